@@ -1,0 +1,26 @@
+/** The platform's response envelope. */
+export interface Envelope<T = unknown> {
+  success: boolean;
+  data: T;
+  message: string;
+  code: number;
+  totalCount?: number;
+}
+
+export function ok<T>(data: T, totalCount?: number): Envelope<T> {
+  const env: Envelope<T> = { success: true, data, message: '', code: 0 };
+  if (totalCount !== undefined) env.totalCount = totalCount;
+  return env;
+}
+
+export function fail(message: string, code = 500, data: unknown = null): Envelope {
+  return { success: false, data, message, code };
+}
+
+/** A page of a list, with the platform's paging fields (`page` from 1, `size`). */
+export function page<T>(rows: T[], query: Record<string, unknown>): Envelope<T[]> {
+  const pageNo = Math.max(1, Number(query.page ?? query.current ?? 1) || 1);
+  const size = Math.max(1, Number(query.size ?? query.limit ?? 10) || 10);
+  const start = (pageNo - 1) * size;
+  return ok(rows.slice(start, start + size), rows.length);
+}

@@ -1,0 +1,73 @@
+import { accounts, type Account } from './fixtures/accounts';
+
+/** A logged request, as the tests read it back. */
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+  headers: Record<string, string>;
+  status: number;
+}
+
+export type FaultKind = 'slow' | 'error500' | 'notJson' | 'unauthorized' | 'noReply';
+
+export interface Fault {
+  kind: FaultKind;
+  /** Only requests whose path (below the service path) starts with this. */
+  path?: string;
+  /** How many replies it hits; default 1. */
+  times: number;
+  /** For 'slow': the delay in ms (default 3000). */
+  delayMs?: number;
+}
+
+/**
+ * Everything the mock remembers. Kept in one object so a test can reset it
+ * to the seed in one step.
+ */
+export interface MockState {
+  accounts: Account[];
+  /** token -> account id */
+  sessions: Map<string, number>;
+  log: LoggedRequest[];
+  faults: Fault[];
+  /** Fixed clock unless a test sets it: ms since epoch. */
+  now: number;
+  seq: number;
+  /** Free room for route modules' own records, seeded by them. */
+  tables: Record<string, unknown[]>;
+}
+
+export const SEED_NOW = Date.parse('2027-01-01T08:00:00+08:00');
+
+type Seeder = (state: MockState) => void;
+const seeders: Seeder[] = [];
+
+/** Route modules register how their records are seeded. */
+export function onSeed(seeder: Seeder): void {
+  seeders.push(seeder);
+}
+
+export function createState(): MockState {
+  const state: MockState = {
+    accounts: accounts.map((a) => ({ ...a })),
+    sessions: new Map(),
+    log: [],
+    faults: [],
+    now: SEED_NOW,
+    seq: 0,
+    tables: {},
+  };
+  for (const s of seeders) s(state);
+  return state;
+}
+
+/** The account behind a request's Authorization header, if its token is live. */
+export function accountOf(state: MockState, authorization: string | undefined): Account | undefined {
+  if (!authorization) return undefined;
+  const token = authorization.replace(/^Bearer\s+/i, '');
+  const id = state.sessions.get(token);
+  return id === undefined ? undefined : state.accounts.find((a) => a.id === id);
+}

@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, any>;
+  export default component;
+}
+
+interface ImportMetaEnv {
+  /** Server base URL of the build's environment; empty means the page's own origin. */
+  readonly VITE_SERVER_BASE_URL?: string;
+  /** Path in front of every endpoint path. */
+  readonly VITE_SERVICE_PATH?: string;
+  /** Hosts of the static data files; empty means the server base URL. */
+  readonly VITE_ASSET_HOST?: string;
+  readonly VITE_ASSET_CONTENT_HOST?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

@@ -1,0 +1,59 @@
+import { describe, it, expect, afterEach } from 'vitest';
+import { nextTick } from 'vue';
+import { toast, showModal, showLoading, hideLoading, isLoadingShown, showActionSheet } from './dialogs';
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await nextTick();
+};
+const click = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
+
+afterEach(() => hideLoading());
+
+describe('dialogs', () => {
+  it('shows a toast with its text', async () => {
+    toast({ title: '保存成功', icon: 'success' });
+    await flush();
+    expect(document.body.textContent).toContain('保存成功');
+  });
+
+  it.each([
+    ['.van-dialog__confirm', { confirm: true, cancel: false }],
+    ['.van-dialog__cancel', { confirm: false, cancel: true }],
+  ])('resolves a modal answered with %s', async (button, answer) => {
+    const shown = showModal({ title: '提示', content: '确认退出？', confirmText: '退出' });
+    await flush();
+    expect(document.body.textContent).toContain('确认退出？');
+    click(button);
+    await expect(shown).resolves.toEqual(answer);
+  });
+
+  it('a notice without cancel has one button', async () => {
+    const shown = showModal({ content: '只读', showCancel: false });
+    await flush();
+    expect(document.querySelector('.van-dialog__cancel')).toBeNull();
+    click('.van-dialog__confirm');
+    await expect(shown).resolves.toEqual({ confirm: true, cancel: false });
+  });
+
+  it('closes the one waiting indicator with a single hide', async () => {
+    showLoading('加载中');
+    showLoading('提交中');
+    await flush();
+    expect(isLoadingShown()).toBe(true);
+    hideLoading();
+    expect(isLoadingShown()).toBe(false);
+  });
+
+  it('answers the index chosen in an action sheet, and rejects on cancel', async () => {
+    const chosen = showActionSheet(['拍照', '从相册选择']);
+    await flush();
+    (document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click();
+    await expect(chosen).resolves.toEqual({ tapIndex: 1 });
+
+    const dismissed = showActionSheet(['拍照']);
+    await flush();
+    const cancels = document.querySelectorAll('.van-action-sheet__cancel');
+    (cancels[cancels.length - 1] as HTMLElement).click();
+    await expect(dismissed).rejects.toMatchObject({ errMsg: expect.stringContaining('cancel') });
+  });
+});
