@@ -1,0 +1,8 @@
+/** The one door from the app to the platform. */
+export { storage } from './storage';
+export type { StoredValue } from './storage';
+export { request, appendQuery, DEFAULT_TIMEOUT } from './request';
+export type { HttpMethod, HttpRequest, HttpReply, HttpError } from './request';
+export { logger } from './logger';
+export * from './dialogs';
+export * from './runtime';
