@@ -14,6 +14,12 @@ interface ImportMetaEnv {
   /** Hosts of the static data files; empty means the server base URL. */
   readonly VITE_ASSET_HOST?: string;
   readonly VITE_ASSET_CONTENT_HOST?: string;
+  readonly VITE_APP_NAME?: string;
+  readonly VITE_COMPANY_NAME?: string;
+  readonly VITE_SHORT_COMPANY_NAME?: string;
+  readonly VITE_SYS_NAME?: string;
+  readonly VITE_SHOW_ENV_BADGE?: string;
+  readonly VITE_ENV_LABEL?: string;
 }
 
 interface ImportMeta {
