@@ -18,7 +18,7 @@ function storeUnits() {
   storage.set(
     'quantityUnits',
     JSON.stringify([
-      { value: 'piece', name: '件' },
+      { value: 'pcs', name: '件' },
       { value: 'box', name: '箱' },
     ]),
   );
@@ -33,13 +33,13 @@ const line = (fields: GoodsLine): GoodsLine => ({ weightUnit: 'ton', volumeUnit:
 
 describe('formatGoodsAmount and formatAmountText', () => {
   it.each<[string, GoodsLine, string]>([
-    ['weight and quantity', line({ weight: 30, quantity: 5, quantityUnit: 'piece' }), '30吨5件'],
+    ['weight and quantity', line({ weight: 30, quantity: 5, quantityUnit: 'pcs' }), '30吨5件'],
     [
       'all three, amounts as they came',
       line({ weight: '1.50', volume: 2, quantity: 1, quantityUnit: 'box' }),
       '1.50吨2方1箱',
     ],
-    ['a weight of 0 shows no part', line({ weight: 0, quantity: 5, quantityUnit: 'piece' }), '5件'],
+    ['a weight of 0 shows no part', line({ weight: 0, quantity: 5, quantityUnit: 'pcs' }), '5件'],
     ['empty amounts show nothing', line({ weight: '', volume: null }), ''],
     ['an unmatched trainNums unit', line({ quantity: 2, quantityUnit: 'trainNums' }), '2车次'],
     ['an unknown unit code has no name', line({ weight: 3, weightUnit: 'kg' }), '3'],
@@ -48,7 +48,7 @@ describe('formatGoodsAmount and formatAmountText', () => {
   });
 
   it('writes the given amounts with the item units', () => {
-    expect(formatAmountText(line({ weight: 99, quantityUnit: 'piece' }), 1.5, null, 2)).toBe('1.5吨2件');
+    expect(formatAmountText(line({ weight: 99, quantityUnit: 'pcs' }), 1.5, null, 2)).toBe('1.5吨2件');
   });
 
   it('reads the unit lists when the text is asked for, not when the module loaded', () => {
@@ -67,10 +67,7 @@ describe('formatGoodsSummary', () => {
     ['one weight', [line({ weight: 12.5 })], '12.5吨'],
     [
       'mixed quantity units',
-      [
-        line({ weight: 30, quantity: 5, quantityUnit: 'piece' }),
-        line({ weight: 20, quantity: 3, quantityUnit: 'box' }),
-      ],
+      [line({ weight: 30, quantity: 5, quantityUnit: 'pcs' }), line({ weight: 20, quantity: 3, quantityUnit: 'box' })],
       '50吨/8单位',
     ],
     [
@@ -83,12 +80,12 @@ describe('formatGoodsSummary', () => {
     ],
     [
       'a second line without quantity unit is mixed',
-      [line({ quantity: 5, quantityUnit: 'piece' }), line({ quantity: 3 })],
+      [line({ quantity: 5, quantityUnit: 'pcs' }), line({ quantity: 3 })],
       '8单位',
     ],
     [
       'a first line without quantity unit is not mixed, and has no unit name',
-      [line({ quantity: 5 }), line({ quantity: 3, quantityUnit: 'piece' })],
+      [line({ quantity: 5 }), line({ quantity: 3, quantityUnit: 'pcs' })],
       '8',
     ],
     ['exact decimal sums', [line({ weight: 0.1 }), line({ weight: 0.2 })], '0.3吨'],
@@ -101,7 +98,7 @@ describe('formatGoodsSummary', () => {
 
 describe('list helpers', () => {
   const goods = [
-    line({ name: '钢材', weight: 0.1, quantity: 1, quantityUnit: 'piece' }),
+    line({ name: '钢材', weight: 0.1, quantity: 1, quantityUnit: 'pcs' }),
     line({ name: '水泥', weight: 0.2, volume: 3, quantity: 2, quantityUnit: 'box' }),
     line({ name: '砂石' }),
   ];
