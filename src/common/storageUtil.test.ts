@@ -2,12 +2,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { memoryStorage } from '../test-support/memoryStorage';
 import { fakeFetch } from '../test-support/fakeFetch';
 
-vi.mock('@/platform/dialogs', () => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-}));
+vi.mock('@/platform/dialogs', async () => (await import('../test-support/platformMocks')).dialogsMock());
 
 const dialogs = await import('@/platform/dialogs');
 const platform = await import('@/platform');
