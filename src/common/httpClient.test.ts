@@ -9,7 +9,7 @@ vi.mock('@/platform/runtime', async () => (await import('../test-support/platfor
 const dialogs = await import('@/platform/dialogs');
 const runtime = await import('@/platform/runtime');
 const { storage } = await import('@/platform/storage');
-const { httpClient, resetLoginPrompt, JSON_CONTENT_TYPE } = await import('./httpClient');
+const { httpClient, resetLoginPrompt, isNotSignedIn, JSON_CONTENT_TYPE } = await import('./httpClient');
 const { appId, sysId } = await import('./appConstants');
 
 let mock: MockServer;
@@ -126,6 +126,7 @@ describe('httpClient replies', () => {
     expect(failure.statusCode).toBe(Number(url.split('/')[4].split('?')[0]));
     expect(failure.data).toHaveProperty('code');
     expect(failure.config).toMatchObject({ method: 'GET' });
+    expect(isNotSignedIn(failure)).toBe(url.includes('code=10401'));
     expect(toasts()).toEqual(want);
   });
 

@@ -37,6 +37,12 @@ function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** True for the reply of an expired or missing sign-in: HTTP 401 with envelope code 10401. */
+export function isNotSignedIn(failure: unknown): boolean {
+  if (!isRecord(failure) || failure.statusCode !== 401) return false;
+  return isRecord(failure.data) && Number(failure.data.code) === NOT_SIGNED_IN;
+}
+
 function hasHeader(header: Record<string, string>, name: string): boolean {
   return Object.keys(header).some((h) => h.toLowerCase() === name.toLowerCase());
 }
@@ -158,8 +164,7 @@ export function httpClient<T = any>(url: string, data?: unknown, options?: Reque
 function fail(failure: RequestFailure, opts: RequestOptions): RequestFailure {
   stopPullDownRefresh();
   if (opts.loading) dissLoading();
-  const body = failure.data;
-  if (failure.statusCode === 401 && isRecord(body) && Number(body.code) === NOT_SIGNED_IN) {
+  if (isNotSignedIn(failure)) {
     if (!opts.noLogin && opts.promptLogin === true) showLoginPrompt();
   } else if (!opts.isHandleError) {
     toastMsg(failureToast(failure));
