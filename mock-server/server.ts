@@ -66,6 +66,8 @@ function send(res: ServerResponse, status: number, body: unknown, headers: Recor
   res.writeHead(status, {
     'Content-Type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
+    // A download's progress is measured against this length.
+    'Content-Length': String(Buffer.byteLength(payload)),
     ...headers,
   });
   res.end(payload);

@@ -18,6 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_COMPANY_NAME?: string;
   readonly VITE_SHORT_COMPANY_NAME?: string;
   readonly VITE_SYS_NAME?: string;
+  /** The tenant's system id and this app's id (32 characters each). */
+  readonly VITE_SYS_ID?: string;
+  readonly VITE_APP_ID?: string;
   readonly VITE_SHOW_ENV_BADGE?: string;
   readonly VITE_ENV_LABEL?: string;
 }

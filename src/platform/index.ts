@@ -6,3 +6,5 @@ export type { HttpMethod, HttpRequest, HttpReply, HttpError } from './request';
 export { logger } from './logger';
 export * from './dialogs';
 export * from './runtime';
+export { downloadFile, saveFile, getSavedFileList, removeSavedFile, readFileText } from './files';
+export type { DownloadOptions, DownloadProgress, DownloadResult, SavedFileInfo, FileError } from './files';

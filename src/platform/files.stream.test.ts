@@ -1,0 +1,35 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
+import { startMockServer, type MockServer } from '../../mock-server/server';
+import { memoryStorage } from '../test-support/memoryStorage';
+import { downloadFile, saveFile, readFileText, type DownloadProgress } from './files';
+
+let mock: MockServer;
+
+beforeAll(async () => {
+  mock = await startMockServer({ testMode: true });
+  vi.stubGlobal('localStorage', memoryStorage());
+});
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  await mock.close();
+});
+
+describe('downloadFile over a real reply stream', () => {
+  it('reports progress up to the whole length and saves the file', async () => {
+    const seen: DownloadProgress[] = [];
+    const res = await downloadFile({ url: `${mock.url}/region/region.min.json`, onProgress: (p) => seen.push(p) });
+    expect(res.statusCode).toBe(200);
+    const last = seen.at(-1)!;
+    expect(last.totalBytesExpectedToWrite).toBe(res.data.length);
+    expect(last.totalBytesWritten).toBe(res.data.length);
+    expect(last.progress).toBe(100);
+    const saved = await saveFile(res.tempFilePath);
+    expect(JSON.parse(await readFileText(saved))[0]).toHaveProperty('region_level', 'Province');
+  });
+
+  it('resolves a missing file with its status', async () => {
+    const res = await downloadFile({ url: `${mock.url}/open/data/none.json` });
+    expect(res.statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,172 @@
+/**
+ * Downloaded and saved files.
+ *
+ * A download lands in a temporary file that lives for this app run only; saving
+ * it copies it among the saved files, which are kept in local storage so they
+ * outlive a restart. Text files (valid UTF-8) are kept as text, anything else
+ * as base64.
+ */
+import { storage } from './storage';
+import { logger } from './logger';
+
+const TAG = 'platform/files';
+const INDEX_KEY = '__saved_files__';
+const FILE_KEY = '__saved_file__:';
+const TEMP_ROOT = '_doc/tmp/';
+const SAVED_ROOT = '_doc/saved/';
+
+export interface DownloadProgress {
+  /** Whole percent 0-100; 0 while the size is unknown. */
+  progress: number;
+  totalBytesWritten: number;
+  /** 0 when the reply names no length. */
+  totalBytesExpectedToWrite: number;
+}
+
+export interface DownloadOptions {
+  url: string;
+  header?: Record<string, string>;
+  onProgress?: (p: DownloadProgress) => void;
+}
+
+export interface DownloadResult {
+  statusCode: number;
+  tempFilePath: string;
+  /** The downloaded bytes. */
+  data: Uint8Array;
+}
+
+export interface SavedFileInfo {
+  filePath: string;
+  size: number;
+  /** Milliseconds since the epoch. */
+  createTime: number;
+}
+
+export interface FileError {
+  errMsg: string;
+}
+
+interface StoredFile {
+  encoding: 'utf8' | 'base64';
+  content: string;
+}
+
+const temp = new Map<string, Uint8Array>();
+let seq = 0;
+
+function fail(op: string, reason: string): FileError {
+  return { errMsg: `${op}:fail ${reason}` };
+}
+
+function baseName(url: string): string {
+  const path = url.split(/[?#]/)[0];
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  // Only safe characters reach a file path.
+  return name.replace(/[^\w.-]/g, '_') || 'file';
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+function encode(bytes: Uint8Array): StoredFile {
+  try {
+    return { encoding: 'utf8', content: new TextDecoder('utf-8', { fatal: true }).decode(bytes) };
+  } catch {
+    return { encoding: 'base64', content: toBase64(bytes) };
+  }
+}
+
+function readIndex(): SavedFileInfo[] {
+  const list = storage.get<SavedFileInfo[]>(INDEX_KEY);
+  return Array.isArray(list) ? list : [];
+}
+
+/** Downloads a file into a temporary file, reporting progress as the bytes arrive. */
+export async function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
+  let res: Response;
+  try {
+    res = await fetch(opts.url, { headers: opts.header });
+  } catch (err) {
+    throw fail('downloadFile', err instanceof Error ? err.message : String(err));
+  }
+  const expected = Number(res.headers.get('content-length')) || 0;
+  const chunks: Uint8Array[] = [];
+  let written = 0;
+  try {
+    const reader = res.body?.getReader();
+    while (reader) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      written += value.length;
+      opts.onProgress?.({
+        progress: expected ? Math.min(100, Math.floor((written * 100) / expected)) : 0,
+        totalBytesWritten: written,
+        totalBytesExpectedToWrite: expected,
+      });
+    }
+  } catch (err) {
+    throw fail('downloadFile', err instanceof Error ? err.message : String(err));
+  }
+  const data = new Uint8Array(written);
+  let at = 0;
+  for (const c of chunks) {
+    data.set(c, at);
+    at += c.length;
+  }
+  const tempFilePath = `${TEMP_ROOT}${Date.now()}-${++seq}-${baseName(opts.url)}`;
+  temp.set(tempFilePath, data);
+  return { statusCode: res.status, tempFilePath, data };
+}
+
+/** Keeps a temporary file among the saved files; resolves with its saved path. */
+export async function saveFile(tempFilePath: string): Promise<string> {
+  const bytes = temp.get(tempFilePath);
+  if (!bytes) throw fail('saveFile', `no such temporary file ${tempFilePath}`);
+  const filePath = SAVED_ROOT + tempFilePath.slice(TEMP_ROOT.length);
+  if (!storage.set(FILE_KEY + filePath, encode(bytes))) throw fail('saveFile', 'storage full');
+  const index = readIndex().filter((f) => f.filePath !== filePath);
+  index.push({ filePath, size: bytes.length, createTime: Date.now() });
+  if (!storage.set(INDEX_KEY, index)) {
+    storage.remove(FILE_KEY + filePath);
+    throw fail('saveFile', 'storage full');
+  }
+  temp.delete(tempFilePath);
+  return filePath;
+}
+
+/** The saved files, oldest first. */
+export async function getSavedFileList(): Promise<SavedFileInfo[]> {
+  return readIndex();
+}
+
+export async function removeSavedFile(filePath: string): Promise<void> {
+  storage.remove(FILE_KEY + filePath);
+  storage.set(
+    INDEX_KEY,
+    readIndex().filter((f) => f.filePath !== filePath),
+  );
+}
+
+/** Reads a saved (or temporary) file as UTF-8 text. */
+export async function readFileText(path: string): Promise<string> {
+  const bytes = temp.get(path);
+  if (bytes) return new TextDecoder().decode(bytes);
+  const stored = storage.get<StoredFile>(FILE_KEY + path);
+  if (!stored || typeof stored !== 'object' || typeof stored.content !== 'string') {
+    logger.warn(TAG, `no such file ${path}`);
+    throw fail('readFile', `no such file ${path}`);
+  }
+  return stored.encoding === 'base64' ? new TextDecoder().decode(fromBase64(stored.content)) : stored.content;
+}
