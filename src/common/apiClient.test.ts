@@ -3,7 +3,7 @@ import { httpClient } from '@/common/httpClient';
 import { apiClient, methodGroups } from './apiClient';
 import { apiUrls } from './apiUrls';
 import { envConfig } from './envConfig';
-import { appId, sysId } from './sharedStandIns';
+import { appId, sysId } from './appConstants';
 
 vi.mock('@/common/httpClient', () => ({ httpClient: vi.fn() }));
 

@@ -21,7 +21,7 @@
 import { httpClient } from './httpClient';
 import type { ApiResponse, HttpVerb, RequestOptions } from './httpTypes';
 import { apiUrls, type ApiUrlKey } from './apiUrls';
-import { appId, sysId } from './sharedStandIns';
+import { appId, sysId } from './appConstants';
 import { evaluateVerifyState, resolveVerifyType, type UserVerify, type VerifyUser } from './verifyState';
 
 type Id = number | string;

@@ -4,8 +4,9 @@
  * lists, read each time a text needs them: on a first start they are stored
  * only after start-up has fetched the order dictionary.
  */
-// numAdd, getDictName and the unit-list reader move to numberUtil, dictUtil and storageUtil.
-import { getDictName, numAdd, readUnitList } from './sharedStandIns';
+import { getDictName } from './dictUtil';
+import { numAdd } from './numberUtil';
+import { storageUtil } from './storageUtil';
 
 type Amount = number | string | null | undefined;
 
@@ -39,9 +40,10 @@ function isPresent(amount: Amount): boolean {
   return amount !== undefined && amount !== null && amount !== '' && amount !== 0;
 }
 
-const weightUnitName = (code: unknown) => getDictName(code, readUnitList('weightUnits'));
-const volumeUnitName = (code: unknown) => getDictName(code, readUnitList('volumeUnits'));
-const quantityUnitName = (code: unknown) => getDictName(code, readUnitList('quantityUnits'));
+const unitList = (list: unknown) => (Array.isArray(list) ? list : []);
+const weightUnitName = (code: unknown) => getDictName(code, unitList(storageUtil.weightUnits()));
+const volumeUnitName = (code: unknown) => getDictName(code, unitList(storageUtil.volumeUnits()));
+const quantityUnitName = (code: unknown) => getDictName(code, unitList(storageUtil.quantityUnits()));
 
 /** The given amounts with the item's unit names, without separator. */
 export function formatAmountText(item: GoodsLine | null | undefined, weight: Amount, volume: Amount, quantity: Amount) {

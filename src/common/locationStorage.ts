@@ -8,8 +8,8 @@
  * All writes are synchronous: one read-modify-write at a time, so appends
  * from the reporting loop and from other pages can never overwrite each other.
  */
-import dayjs from 'dayjs';
 import { storage, logger } from '@/platform';
+import { parseDate } from './dateUtil';
 
 export interface TrackPoint {
   longitude: number | string;
@@ -36,10 +36,6 @@ let buffer: TrackPoint[] | null = null;
 let unsaved = false;
 /** Bumped by clearLocations, so a chunk taken before a clear cannot remove newer points. */
 let generation = 0;
-
-export function timeText(ms: number = Date.now()): string {
-  return dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
-}
 
 function load(): TrackPoint[] {
   if (buffer) return buffer;
@@ -80,7 +76,7 @@ export const locationStorage = {
     const full: TrackPoint = {
       ...point,
       coordinateType: point.coordinateType || 'GCJ02',
-      time: point.time || timeText(),
+      time: point.time || parseDate(Date.now()),
     };
     if (last) logger.log(TAG, '新数据', full);
     list.push(full);
