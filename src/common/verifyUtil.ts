@@ -1,0 +1,67 @@
+/**
+ * The gate in front of actions that need a verified user. Both gates answer
+ * at once; the dialog's answer arrives later and never changes that answer.
+ */
+import { showModal, type ModalResult } from '@/platform';
+import { Key, storageUtil } from './storageUtil';
+import { evaluateVerifyState, getVerifyPrompt, type VerifyUser } from './verifyState';
+import { sub_auth } from './navUtil';
+
+export interface GateOptions {
+  /** Receives the dialog's answer once the blocked user has answered it. */
+  onBlocked?: (answer: ModalResult) => void;
+}
+
+export function isAdministrator(userId: unknown): boolean {
+  if (userId === undefined || userId === null || userId === '') return false;
+  return String(storageUtil.getStoraged(Key.user_isadministrator_ + userId)) === '1';
+}
+
+/** Opens the verification page of the user's kind; nothing for a kind without one. */
+export function goVerifyPage(user: VerifyUser | null | undefined): void {
+  if (!user) return;
+  if (user.type === 'Driver') sub_auth('driver');
+  else if (user.verifyType === 'Personal') sub_auth('identity');
+  else if (user.verifyType === 'Enterprise') sub_auth('business');
+}
+
+export function checkVerifyStatus(user: VerifyUser | null | undefined = {} as VerifyUser): boolean {
+  if (!user || user.id === undefined || user.id === null || user.id === '') return true;
+  const { status } = evaluateVerifyState(user);
+  if (isAdministrator(user.id) || status === 'Success' || status === 'Pending') return true;
+  if (user.type !== 'Driver' && user.verifyType !== 'Personal' && user.verifyType !== 'Enterprise') return true;
+  const incomplete = status === 'Incomplete';
+  showModal({
+    title: '提示',
+    content: incomplete ? '实名认证资料还未完善，是否现在去补全？' : '是否现在去进行实名认证！',
+    confirmText: incomplete ? '去完善' : '去认证',
+    cancelText: '取消',
+  }).then((answer) => {
+    if (answer.confirm) goVerifyPage(user);
+  });
+  return false;
+}
+
+export function ensureVerifyPassed(
+  user: VerifyUser | null | undefined = {} as VerifyUser,
+  actionText = '继续操作',
+  options: GateOptions = {},
+): boolean {
+  const subject = user ?? ({} as VerifyUser);
+  if (isAdministrator(subject.id)) return true;
+  const { status } = evaluateVerifyState(subject);
+  if (status === 'Success') return true;
+  const prompt = getVerifyPrompt(subject);
+  // The action text goes in literally: a "$&" in it must not act as a pattern.
+  const content = prompt.blockMessage.replace('继续操作', () => actionText);
+  showModal({ title: prompt.title, content, cancelText: '取消', confirmText: prompt.dialogConfirmText }).then(
+    (answer) => {
+      if (answer.confirm && status !== 'Pending') goVerifyPage(subject);
+      if (typeof options.onBlocked === 'function') options.onBlocked(answer);
+    },
+  );
+  return false;
+}
+
+export const verifyUtil = { isAdministrator, checkVerifyStatus, ensureVerifyPassed, goVerifyPage };
+export default verifyUtil;
