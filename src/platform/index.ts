@@ -6,3 +6,4 @@ export type { HttpMethod, HttpRequest, HttpReply, HttpError } from './request';
 export { logger } from './logger';
 export * from './dialogs';
 export * from './runtime';
+export * from './timers';
