@@ -7,3 +7,4 @@ export { logger } from './logger';
 export * from './dialogs';
 export * from './runtime';
 export * from './timers';
+export * from './location';
