@@ -8,3 +8,4 @@ export * from './dialogs';
 export * from './runtime';
 export * from './timers';
 export * from './location';
+export * from './screen';
