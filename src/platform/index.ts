@@ -9,3 +9,4 @@ export * from './runtime';
 export * from './timers';
 export * from './location';
 export * from './screen';
+export * from './plugins';
