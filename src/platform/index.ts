@@ -10,3 +10,4 @@ export * from './timers';
 export * from './location';
 export * from './screen';
 export * from './plugins';
+export * from './localFiles';
