@@ -11,3 +11,5 @@ export * from './location';
 export * from './screen';
 export * from './plugins';
 export * from './localFiles';
+export * from './system';
+export * from './installer';
