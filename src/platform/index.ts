@@ -13,3 +13,4 @@ export * from './plugins';
 export * from './localFiles';
 export * from './system';
 export * from './installer';
+export * from './pictures';
