@@ -1,52 +1,13 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { build } from 'vite';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startServer, phonePage } from './browser';
-import type { MockServer } from '../mock-server/server';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage } from './browser';
+import { openWithPlatform, platformTestBed } from './platformBundle';
 
-let browser: Browser;
-let mock: MockServer;
-let bundle: string;
-
-/** The picture facilities bundled for the page, as the app's own build would include them. */
-async function bundlePictures(): Promise<string> {
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  const result = await build({
-    configFile: false,
-    logLevel: 'warn',
-    root,
-    // Library builds leave this to the host; the page has no `process`.
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./fixtures/pictures-entry.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'kvPicturesBundle',
-      },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r: any) => r.output ?? []);
-  return outputs.find((o: any) => o.type === 'chunk').code;
-}
-
-beforeAll(async () => {
-  [mock, browser, bundle] = await Promise.all([startServer(), launchBrowser(), bundlePictures()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await mock?.close();
-});
+const bed = platformTestBed();
 
 async function pageWithPictures(): Promise<Page> {
-  const { page } = await phonePage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(mock.url + '/');
-  await page.addScriptTag({ content: bundle });
-  expect(errors).toEqual([]);
+  const { page } = await phonePage(bed.browser);
+  await openWithPlatform(page, bed.mock.url + '/');
   return page;
 }
 
@@ -90,14 +51,14 @@ describe('pictures in Chromium', () => {
       b.id = 'pick';
       b.textContent = 'pick';
       b.onclick = () => {
-        (window as any).picked = (window as any).kvPictures
+        (window as any).picked = (window as any).kvPlatform
           .chooseImage({ sourceType: ['album'] })
           .then(async (r: any) => ({
             path: r.tempFilePath,
             width: r.width,
             height: r.height,
-            shown: await (window as any).kvPictures.loadImage(r.tempFilePath),
-            dataUrl: await (window as any).kvPictures.readLocalFile(r.tempFilePath),
+            shown: await (window as any).kvPlatform.loadImage(r.tempFilePath),
+            dataUrl: await (window as any).kvPlatform.readLocalFile(r.tempFilePath),
           }));
       };
       document.body.appendChild(b);
@@ -129,7 +90,7 @@ describe('pictures in Chromium', () => {
       c.height = 240;
       c.getContext('2d')!.fillRect(10, 10, 100, 100);
       const blob: Blob = await new Promise((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9));
-      const out = await (window as any).kvPictures.compressImage(blob);
+      const out = await (window as any).kvPlatform.compressImage(blob);
       return out.blob === blob && out.quality === null;
     });
     expect(same).toBe(true);
