@@ -71,6 +71,7 @@ describe('keep screen on', () => {
     const first = await import('./screen');
     await expect(first.setKeepScreenOn(true)).resolves.toBeUndefined();
     expect(first.isScreenKeptOn()).toBe(false);
+    expect(first.isKeepScreenOnRequested()).toBe(true);
 
     vi.resetModules();
     fakeWakeLock(true);

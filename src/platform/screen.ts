@@ -75,3 +75,8 @@ export async function setKeepScreenOn(on: boolean): Promise<void> {
 export function isScreenKeptOn(): boolean {
   return !!sentinel && !sentinel.released;
 }
+
+/** Whether keeping the screen on was asked for (also where the browser cannot do it). */
+export function isKeepScreenOnRequested(): boolean {
+  return wanted;
+}
