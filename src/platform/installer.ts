@@ -7,6 +7,7 @@
  * upgrade page must not wait for it to be usable.
  */
 import { resolveLocalFile } from './localFiles';
+import { replaceable } from './replaceable';
 
 export interface InstallError {
   errMsg: string;
@@ -57,25 +58,21 @@ export function createBrowserInstaller(): PackageInstaller {
   };
 }
 
-let installer: PackageInstaller = createBrowserInstaller();
+const installer = replaceable<PackageInstaller>(createBrowserInstaller());
 
 /** Puts another installer underneath (tests); returns a function that restores the previous one. */
 export function useInstaller(next: PackageInstaller): () => void {
-  const previous = installer;
-  installer = next;
-  return () => {
-    installer = previous;
-  };
+  return installer.use(next);
 }
 
 /** Hands a downloaded package (a local path) to the system installer. */
 export function installPackage(filePath: string): Promise<void> {
-  return installer.install(filePath);
+  return installer.current.install(filePath);
 }
 
 /** Listens to the system's package-added notice; returns a function that stops listening. */
 export function onPackageAdded(listener: (event: PackageAdded) => void): () => void {
-  return installer.onPackageAdded(listener);
+  return installer.current.onPackageAdded(listener);
 }
 
 export interface RecordingInstaller extends PackageInstaller {

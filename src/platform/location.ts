@@ -12,6 +12,7 @@
 import { request } from './request';
 import { showModal } from './dialogs';
 import { logger } from './logger';
+import { replaceable } from './replaceable';
 
 const TAG = 'platform/location';
 
@@ -319,15 +320,11 @@ export function createFakePositionSource(
   };
 }
 
-let source: PositionSource = createBrowserPositionSource();
+const positionSource = replaceable<PositionSource>(createBrowserPositionSource());
 
 /** Puts another position source underneath; returns a function that restores the previous one. */
 export function usePositionSource(next: PositionSource): () => void {
-  const previous = source;
-  source = next;
-  return () => {
-    source = previous;
-  };
+  return positionSource.use(next);
 }
 
 // ---------------------------------------------------------------------------
@@ -377,7 +374,7 @@ export interface GetLocationOptions {
 
 /** The current position in GCJ-02 with its address; rejects with a `LocationError`. */
 export async function getLocation(opts: GetLocationOptions = {}): Promise<Position> {
-  const fix = await source.getFix(opts.timeout ?? 10_000);
+  const fix = await positionSource.current.getFix(opts.timeout ?? 10_000);
   const gcj = fix.coordinateType === 'GCJ02' ? fix : wgs84ToGcj02(fix.longitude, fix.latitude);
   const address =
     fix.address !== undefined
@@ -392,12 +389,12 @@ export async function getLocation(opts: GetLocationOptions = {}): Promise<Positi
 
 /** The location permission as it stands, without prompting. */
 export function getLocationPermission(): Promise<LocationPermissionStatus> {
-  return source.permission();
+  return positionSource.current.permission();
 }
 
 /** Asks for the location permission (the browser may prompt) and answers how it ended. */
 export function requestLocationPermission(): Promise<LocationPermissionAnswer> {
-  return source.requestPermission();
+  return positionSource.current.requestPermission();
 }
 
 /**

@@ -75,6 +75,14 @@ describe('fake clock', () => {
     expect(seen).toEqual(['first']);
   });
 
+  it('stops a callback that keeps arming zero-delay timers instead of hanging', () => {
+    const clock = createFakeClock();
+    restore = useTimerSource(clock);
+    const spin = () => void setTimer(spin, 0);
+    setTimer(spin, 0);
+    expect(() => clock.advance(10)).toThrow(/re-arming/);
+  });
+
   it('advanceAsync lets promise work between callbacks finish', async () => {
     const clock = createFakeClock();
     restore = useTimerSource(clock);

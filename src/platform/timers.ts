@@ -10,6 +10,7 @@
  * reload a stale handle must not cancel some unrelated timer that happens to
  * carry the same browser id. Clearing an unknown handle does nothing.
  */
+import { replaceable } from './replaceable';
 
 export type TimerHandle = number;
 type Callback = () => void;
@@ -56,32 +57,28 @@ export function createRealTimerSource(): TimerSource {
   };
 }
 
-let source: TimerSource = createRealTimerSource();
+const timerSource = replaceable<TimerSource>(createRealTimerSource());
 
 /** Puts another timer source underneath the app; returns a function that restores the previous one. */
 export function useTimerSource(next: TimerSource): () => void {
-  const previous = source;
-  source = next;
-  return () => {
-    source = previous;
-  };
+  return timerSource.use(next);
 }
 
 export function setTimer(fn: Callback, ms: number): TimerHandle {
-  return source.setTimeout(fn, ms);
+  return timerSource.current.setTimeout(fn, ms);
 }
 export function clearTimer(handle: TimerHandle | null | undefined | ''): void {
-  source.clearTimeout(handle);
+  timerSource.current.clearTimeout(handle);
 }
 export function setRepeatingTimer(fn: Callback, ms: number): TimerHandle {
-  return source.setInterval(fn, ms);
+  return timerSource.current.setInterval(fn, ms);
 }
 export function clearRepeatingTimer(handle: TimerHandle | null | undefined | ''): void {
-  source.clearInterval(handle);
+  timerSource.current.clearInterval(handle);
 }
 /** The current time of the timer source, in milliseconds. */
 export function timerNow(): number {
-  return source.now();
+  return timerSource.current.now();
 }
 /** Resolves after `ms` on the timer source. */
 export function delay(ms: number): Promise<void> {
@@ -152,9 +149,13 @@ export function createFakeClock(startMs = 0): FakeClock {
     }
     t.fn();
   };
+  // A callback that keeps arming 0 ms timers would never let the clock move on.
+  let firedInStep = 0;
   const dueBy = (end: number): FakeTimer | undefined => {
     const t = earliest();
-    return t && t.due <= end ? t : undefined;
+    if (!t || t.due > end) return undefined;
+    if (++firedInStep > 100_000) throw new Error('fake clock: timers keep re-arming without the clock moving');
+    return t;
   };
 
   return {
@@ -164,11 +165,13 @@ export function createFakeClock(startMs = 0): FakeClock {
     clearInterval: clear,
     now: () => now,
     advance(ms) {
+      firedInStep = 0;
       const end = now + Math.max(0, ms);
       for (let t = dueBy(end); t; t = dueBy(end)) fire(t);
       now = end;
     },
     async advanceAsync(ms) {
+      firedInStep = 0;
       const end = now + Math.max(0, ms);
       await settle();
       for (let t = dueBy(end); t; t = dueBy(end)) {
