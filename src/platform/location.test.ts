@@ -90,6 +90,19 @@ describe('getLocation over a scripted source', () => {
     await expect(getLocation()).resolves.toMatchObject({ longitude: 120 });
   });
 
+  it('answers the permission request as scripted', async () => {
+    const fake = createFakePositionSource({ longitude: 120, latitude: 30 });
+    restore = usePositionSource(fake);
+    fake.answerPermission({ status: 'unsupported', code: -1, message: '当前浏览器不支持定位' });
+    expect(await requestLocationPermission()).toEqual({
+      status: 'unsupported',
+      code: -1,
+      message: '当前浏览器不支持定位',
+    });
+    fake.answerPermission(null);
+    expect(await requestLocationPermission()).toEqual({ status: 'granted' });
+  });
+
   it('fails as unavailable before any position is set', async () => {
     restore = usePositionSource(createFakePositionSource());
     await expect(getLocation()).rejects.toMatchObject({ code: 2 });

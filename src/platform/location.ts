@@ -249,6 +249,8 @@ export interface FakePositionSource extends PositionSource {
   grant(): void;
   /** Location allowed but the phone's location service is off: fixes fail with code 2. */
   serviceOff(): void;
+  /** What asking for the permission answers from now on (default: the status as it stands). */
+  answerPermission(answer: LocationPermissionAnswer | null): void;
   /** Next fixes stay pending until `release()`; lets a test hold a tick open. */
   hold(): void;
   release(): void;
@@ -270,6 +272,7 @@ export function createFakePositionSource(
     : null;
   let status: LocationPermissionStatus = 'granted';
   let held: Array<() => void> | null = null;
+  let scriptedAnswer: LocationPermissionAnswer | null = null;
   let requests = 0;
 
   const answer = (): Promise<RawFix> => {
@@ -290,7 +293,10 @@ export function createFakePositionSource(
       return answer();
     },
     permission: async () => status,
-    requestPermission: async () => ({ status }),
+    requestPermission: async () => (scriptedAnswer ? { ...scriptedAnswer } : { status }),
+    answerPermission(answer) {
+      scriptedAnswer = answer;
+    },
     setPosition(longitude, latitude, opts = {}) {
       fix = {
         longitude,
