@@ -94,3 +94,19 @@ describe('files', () => {
     expect(await files.getSavedFileList()).toEqual([]);
   });
 });
+
+describe('downloaded files as local files', () => {
+  it('are readable through readLocalFile once downloaded and once saved', async () => {
+    const { readLocalFile } = await import('./localFiles');
+    const { downloadFile, saveFile } = await import('./files');
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"a":1}', { status: 200 })),
+    );
+    const { tempFilePath } = await downloadFile({ url: 'https://assets.example/x/certs.json' });
+    expect(await readLocalFile(tempFilePath, 'text')).toBe('{"a":1}');
+    const saved = await saveFile(tempFilePath);
+    expect(await readLocalFile(saved, 'text')).toBe('{"a":1}');
+    vi.unstubAllGlobals();
+  });
+});

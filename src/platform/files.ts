@@ -6,6 +6,7 @@
  * outlive a restart. Text files (valid UTF-8) are kept as text, anything else
  * as base64.
  */
+import { registerLocalFileResolver } from './localFiles';
 import { storage } from './storage';
 import { logger } from './logger';
 
@@ -170,3 +171,14 @@ export async function readFileText(path: string): Promise<string> {
   }
   return stored.encoding === 'base64' ? new TextDecoder().decode(fromBase64(stored.content)) : stored.content;
 }
+
+// Downloaded and saved files are local files too: the installer and
+// readLocalFile reach them through the shared resolver.
+registerLocalFileResolver((path) => {
+  const bytes = temp.get(path);
+  if (bytes) return new Blob([bytes as BlobPart]);
+  const stored = storage.get<StoredFile>(FILE_KEY + path);
+  if (!stored || typeof stored !== 'object' || typeof stored.content !== 'string') return undefined;
+  const data = stored.encoding === 'base64' ? fromBase64(stored.content) : new TextEncoder().encode(stored.content);
+  return new Blob([data as BlobPart]);
+});

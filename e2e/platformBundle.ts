@@ -1,0 +1,59 @@
+/**
+ * The platform facilities bundled for a page of their own, so browser tests
+ * can call them in real Chromium. The built app does not expose them.
+ */
+import { build } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, startServer } from './browser';
+import type { MockServer } from '../mock-server/server';
+
+let cached: Promise<string> | undefined;
+
+export function bundlePlatform(): Promise<string> {
+  cached ??= (async () => {
+    const result = await build({
+      configFile: false,
+      logLevel: 'warn',
+      root: fileURLToPath(new URL('..', import.meta.url)),
+      // Library builds leave this to the host; the page has no `process`.
+      define: { 'process.env.NODE_ENV': '"production"' },
+      build: {
+        write: false,
+        minify: false,
+        lib: {
+          entry: fileURLToPath(new URL('./fixtures/platform-entry.ts', import.meta.url)),
+          formats: ['iife'],
+          name: 'kvPlatformBundle',
+        },
+      },
+    });
+    const outputs = (Array.isArray(result) ? result : [result]).flatMap((r: any) => r.output ?? []);
+    return outputs.find((o: any) => o.type === 'chunk').code as string;
+  })();
+  return cached;
+}
+
+/** Opens `url` (an origin of the mock server) and adds `window.kvPlatform`. */
+export async function openWithPlatform(page: Page, url: string): Promise<void> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(url);
+  await page.addScriptTag({ content: await bundlePlatform() });
+  expect(errors).toEqual([]);
+  expect(await page.evaluate(() => typeof (window as any).kvPlatform)).toBe('object');
+}
+
+/** One browser and one mock server for the tests of a file, with the bundle built up front. */
+export function platformTestBed(): { browser: Browser; mock: MockServer } {
+  const bed = {} as { browser: Browser; mock: MockServer };
+  beforeAll(async () => {
+    [bed.mock, bed.browser] = await Promise.all([startServer(), launchBrowser(), bundlePlatform()]);
+  });
+  afterAll(async () => {
+    await bed.browser?.close();
+    await bed.mock?.close();
+  });
+  return bed;
+}

@@ -1,0 +1,417 @@
+/**
+ * The phone's position, in GCJ-02 (the datum every map and server of the app
+ * works in), with the address a reverse-geocoding service gives for it.
+ *
+ * The browser reports WGS-84; the national offset is applied here so nothing
+ * above this module ever sees a WGS-84 position. Outside mainland China the
+ * offset does not apply and positions pass through unchanged.
+ *
+ * Where the fixes come from is a `PositionSource`: the browser's geolocation
+ * by default, a scripted fake in tests (`usePositionSource`).
+ */
+import { request } from './request';
+import { showModal } from './dialogs';
+import { logger } from './logger';
+import { replaceable } from './replaceable';
+
+const TAG = 'platform/location';
+
+export interface Position {
+  longitude: number;
+  latitude: number;
+  coordinateType: 'GCJ02';
+  /** The geocoder's address; "" when none is configured or it could not answer. */
+  address: string;
+  /** Metres, when the source reports it. */
+  accuracy?: number;
+}
+
+/** A fix as a source delivers it, before conversion. */
+export interface RawFix {
+  longitude: number;
+  latitude: number;
+  coordinateType: 'WGS84' | 'GCJ02';
+  accuracy?: number;
+  /** A source that knows the address already (a fake) sets it; the geocoder is then not asked. */
+  address?: string;
+}
+
+export type LocationPermissionStatus =
+  /** Allowed. */
+  | 'granted'
+  /** Refused by the user (or by policy). */
+  | 'denied'
+  /** Never asked yet: asking will show the prompt. */
+  | 'notDetermined'
+  /** Allowed, but the phone's location service gives no position. */
+  | 'serviceOff'
+  /** This browser has no location at all. */
+  | 'unsupported';
+
+export interface LocationPermissionAnswer {
+  status: LocationPermissionStatus;
+  /** Set when the platform explains the answer (unsupported, unexpected failures). */
+  code?: number;
+  message?: string;
+}
+
+export interface LocationError {
+  errMsg: string;
+  /** 1 refused, 2 unavailable, 3 time-out, -1 unsupported. */
+  code: number;
+}
+
+export interface PositionSource {
+  /** One fix; rejects with a `LocationError`. */
+  getFix(timeoutMs: number): Promise<RawFix>;
+  /** The permission as it stands, without prompting. */
+  permission(): Promise<LocationPermissionStatus>;
+  /** Asks for the permission (may prompt) and answers how it ended. */
+  requestPermission(): Promise<LocationPermissionAnswer>;
+}
+
+// ---------------------------------------------------------------------------
+// WGS-84 -> GCJ-02
+
+const KRASOVSKY_A = 6378245.0;
+const KRASOVSKY_EE = 0.006693421622965943;
+
+// Mainland China as a few boxes [north, west, south, east], less the areas the
+// boxes overlap that use plain WGS-84 (Taiwan, the Korean peninsula edge,
+// northern Vietnam and Laos, Mongolia and the Russian Far East).
+const CHINA_BOXES: ReadonlyArray<readonly [number, number, number, number]> = [
+  [49.2204, 79.4462, 42.8899, 96.33],
+  [54.1415, 109.6872, 39.3742, 135.0002],
+  [42.8899, 73.1246, 29.5297, 124.143255],
+  [29.5297, 82.9684, 26.7186, 97.0352],
+  [29.5297, 97.0253, 20.414096, 124.367395],
+  [20.414096, 107.975793, 17.871542, 111.744104],
+];
+const NOT_CHINA_BOXES: ReadonlyArray<readonly [number, number, number, number]> = [
+  [25.398623, 119.921265, 21.785006, 122.497559],
+  [22.284, 101.8652, 20.0988, 106.665],
+  [21.5422, 106.4525, 20.4878, 108.051],
+  [55.8175, 109.0323, 50.3257, 119.127],
+  [55.8175, 127.4568, 49.5574, 137.0227],
+  [44.8922, 131.2662, 42.5692, 137.0227],
+];
+
+function inBox(lng: number, lat: number, box: readonly [number, number, number, number]): boolean {
+  const [north, west, south, east] = box;
+  return lat <= north && lat >= south && lng >= west && lng <= east;
+}
+
+/**
+ * True where the GCJ-02 offset applies. The boxes are coarse: accurate to a few
+ * kilometres along the borders, and Hong Kong and Macau fall inside them.
+ */
+export function isInMainlandChina(longitude: number, latitude: number): boolean {
+  if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return false;
+  return (
+    CHINA_BOXES.some((b) => inBox(longitude, latitude, b)) &&
+    !NOT_CHINA_BOXES.some((b) => inBox(longitude, latitude, b))
+  );
+}
+
+function offsetLat(x: number, y: number): number {
+  let r = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x));
+  r += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0;
+  r += ((20.0 * Math.sin(y * Math.PI) + 40.0 * Math.sin((y / 3.0) * Math.PI)) * 2.0) / 3.0;
+  r += ((160.0 * Math.sin((y / 12.0) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30.0)) * 2.0) / 3.0;
+  return r;
+}
+
+function offsetLng(x: number, y: number): number {
+  let r = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x));
+  r += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0;
+  r += ((20.0 * Math.sin(x * Math.PI) + 40.0 * Math.sin((x / 3.0) * Math.PI)) * 2.0) / 3.0;
+  r += ((150.0 * Math.sin((x / 12.0) * Math.PI) + 300.0 * Math.sin((x / 30.0) * Math.PI)) * 2.0) / 3.0;
+  return r;
+}
+
+function gcjOffset(lng: number, lat: number): { dLng: number; dLat: number } {
+  let dLat = offsetLat(lng - 105.0, lat - 35.0);
+  let dLng = offsetLng(lng - 105.0, lat - 35.0);
+  const radLat = (lat / 180.0) * Math.PI;
+  let magic = Math.sin(radLat);
+  magic = 1 - KRASOVSKY_EE * magic * magic;
+  const sqrtMagic = Math.sqrt(magic);
+  dLat = (dLat * 180.0) / (((KRASOVSKY_A * (1 - KRASOVSKY_EE)) / (magic * sqrtMagic)) * Math.PI);
+  dLng = (dLng * 180.0) / ((KRASOVSKY_A / sqrtMagic) * Math.cos(radLat) * Math.PI);
+  return { dLng, dLat };
+}
+
+export interface LngLat {
+  longitude: number;
+  latitude: number;
+}
+
+/** WGS-84 to GCJ-02; positions outside mainland China are returned unchanged. */
+export function wgs84ToGcj02(longitude: number, latitude: number): LngLat {
+  if (!isInMainlandChina(longitude, latitude)) return { longitude, latitude };
+  const { dLng, dLat } = gcjOffset(longitude, latitude);
+  return { longitude: longitude + dLng, latitude: latitude + dLat };
+}
+
+/**
+ * GCJ-02 back to WGS-84 (iterated to well under a centimetre). Tests use it to
+ * hand the browser a WGS-84 fix that lands on a chosen GCJ-02 point.
+ */
+export function gcj02ToWgs84(longitude: number, latitude: number): LngLat {
+  if (!isInMainlandChina(longitude, latitude)) return { longitude, latitude };
+  let lng = longitude;
+  let lat = latitude;
+  for (let i = 0; i < 10; i++) {
+    const there = wgs84ToGcj02(lng, lat);
+    const eLng = there.longitude - longitude;
+    const eLat = there.latitude - latitude;
+    lng -= eLng;
+    lat -= eLat;
+    if (Math.abs(eLng) < 1e-10 && Math.abs(eLat) < 1e-10) break;
+  }
+  return { longitude: lng, latitude: lat };
+}
+
+// ---------------------------------------------------------------------------
+// Sources
+
+function geolocationApi(): Geolocation | undefined {
+  return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+}
+
+const UNSUPPORTED: LocationError = { errMsg: 'getLocation:fail 当前浏览器不支持定位', code: -1 };
+
+function asLocationError(err: GeolocationPositionError): LocationError {
+  const reason = err.code === 1 ? 'auth denied' : err.code === 3 ? 'timeout' : 'position unavailable';
+  return { errMsg: `getLocation:fail ${reason}${err.message ? ` (${err.message})` : ''}`, code: err.code };
+}
+
+/** The browser's geolocation. */
+export function createBrowserPositionSource(): PositionSource {
+  const getFix = (timeoutMs: number) =>
+    new Promise<RawFix>((resolve, reject) => {
+      const geo = geolocationApi();
+      if (!geo) return reject(UNSUPPORTED);
+      geo.getCurrentPosition(
+        (p) =>
+          resolve({
+            longitude: p.coords.longitude,
+            latitude: p.coords.latitude,
+            accuracy: p.coords.accuracy,
+            coordinateType: 'WGS84',
+          }),
+        (e) => reject(asLocationError(e)),
+        { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
+      );
+    });
+
+  const permission = async (): Promise<LocationPermissionStatus> => {
+    if (!geolocationApi()) return 'unsupported';
+    try {
+      const state = (await navigator.permissions?.query({ name: 'geolocation' }))?.state;
+      if (state === 'granted') return 'granted';
+      if (state === 'denied') return 'denied';
+    } catch {
+      // Permissions API missing or geolocation not queryable here.
+    }
+    return 'notDetermined';
+  };
+
+  const requestPermission = async (): Promise<LocationPermissionAnswer> => {
+    if (!geolocationApi()) return { status: 'unsupported', code: UNSUPPORTED.code, message: '当前浏览器不支持定位' };
+    try {
+      await getFix(15_000);
+      return { status: 'granted' };
+    } catch (err) {
+      const code = (err as LocationError).code;
+      if (code === 1) return { status: 'denied' };
+      if (code === 2) return { status: 'serviceOff' };
+      // A time-out comes after the permission was given.
+      return { status: 'granted' };
+    }
+  };
+
+  return { getFix, permission, requestPermission };
+}
+
+export interface FakePositionSource extends PositionSource {
+  /** Puts the phone at a point; GCJ-02 unless said otherwise. */
+  setPosition(
+    longitude: number,
+    latitude: number,
+    opts?: { coordinateType?: RawFix['coordinateType']; address?: string; accuracy?: number },
+  ): void;
+  /** Moves the phone by the given degrees. */
+  move(dLongitude: number, dLatitude: number): void;
+  /** The user refuses location: fixes fail with code 1 and the permission reads "denied". */
+  deny(): void;
+  /** The user allows location again. */
+  grant(): void;
+  /** Location allowed but the phone's location service is off: fixes fail with code 2. */
+  serviceOff(): void;
+  /** What asking for the permission answers from now on (default: the status as it stands). */
+  answerPermission(answer: LocationPermissionAnswer | null): void;
+  /** Next fixes stay pending until `release()`; lets a test hold a tick open. */
+  hold(): void;
+  release(): void;
+  /** How many fixes were asked for. */
+  readonly requests: number;
+}
+
+/** A scripted position source; starts granted, with no position (fixes fail as unavailable). */
+export function createFakePositionSource(
+  start?: LngLat & { coordinateType?: RawFix['coordinateType']; address?: string },
+): FakePositionSource {
+  let fix: RawFix | null = start
+    ? {
+        longitude: start.longitude,
+        latitude: start.latitude,
+        coordinateType: start.coordinateType ?? 'GCJ02',
+        address: start.address ?? '',
+      }
+    : null;
+  let status: LocationPermissionStatus = 'granted';
+  let held: Array<() => void> | null = null;
+  let scriptedAnswer: LocationPermissionAnswer | null = null;
+  let requests = 0;
+
+  const answer = (): Promise<RawFix> => {
+    if (status === 'denied' || status === 'notDetermined')
+      return Promise.reject({ errMsg: 'getLocation:fail auth denied', code: 1 } satisfies LocationError);
+    if (status === 'serviceOff' || !fix)
+      return Promise.reject({ errMsg: 'getLocation:fail position unavailable', code: 2 } satisfies LocationError);
+    return Promise.resolve({ ...fix });
+  };
+
+  return {
+    getFix() {
+      requests++;
+      if (held) {
+        const queue = held;
+        return new Promise<void>((resolve) => queue.push(resolve)).then(answer);
+      }
+      return answer();
+    },
+    permission: async () => status,
+    requestPermission: async () => (scriptedAnswer ? { ...scriptedAnswer } : { status }),
+    answerPermission(answer) {
+      scriptedAnswer = answer;
+    },
+    setPosition(longitude, latitude, opts = {}) {
+      fix = {
+        longitude,
+        latitude,
+        coordinateType: opts.coordinateType ?? 'GCJ02',
+        address: opts.address ?? fix?.address ?? '',
+        accuracy: opts.accuracy,
+      };
+    },
+    move(dLng, dLat) {
+      if (fix) fix = { ...fix, longitude: fix.longitude + dLng, latitude: fix.latitude + dLat };
+    },
+    deny: () => void (status = 'denied'),
+    grant: () => void (status = 'granted'),
+    serviceOff: () => void (status = 'serviceOff'),
+    hold() {
+      held ??= [];
+    },
+    release() {
+      const queue = held ?? [];
+      held = null;
+      queue.forEach((go) => go());
+    },
+    get requests() {
+      return requests;
+    },
+  };
+}
+
+const positionSource = replaceable<PositionSource>(createBrowserPositionSource());
+
+/** Puts another position source underneath; returns a function that restores the previous one. */
+export function usePositionSource(next: PositionSource): () => void {
+  return positionSource.use(next);
+}
+
+// ---------------------------------------------------------------------------
+// Address
+
+function readAddress(body: unknown): string {
+  if (!body || typeof body !== 'object') return '';
+  const b = body as Record<string, any>;
+  if (typeof b.address === 'string') return b.address;
+  if (b.data && typeof b.data === 'object' && typeof b.data.address === 'string') return b.data.address;
+  return '';
+}
+
+/**
+ * The address of a GCJ-02 point from the build's geocoder (VITE_GEOCODER_URL,
+ * asked with GET ?longitude=&latitude=&coordinateType=GCJ02 and answering JSON
+ * with `address`, at the top or inside `data`). "" when no geocoder is set or
+ * it does not answer: a position without an address is still a position.
+ */
+export async function reverseGeocode(longitude: number, latitude: number, timeoutMs = 5000): Promise<string> {
+  const url = (import.meta.env.VITE_GEOCODER_URL ?? '').trim();
+  if (!url) return '';
+  try {
+    const reply = await request({
+      url,
+      method: 'GET',
+      data: { longitude, latitude, coordinateType: 'GCJ02' },
+      timeout: timeoutMs,
+    });
+    if (reply.statusCode < 200 || reply.statusCode > 299) return '';
+    return readAddress(reply.data);
+  } catch (err) {
+    logger.warn(TAG, 'reverse geocoding failed:', (err as { errMsg?: string })?.errMsg ?? String(err));
+    return '';
+  }
+}
+
+// ---------------------------------------------------------------------------
+// App-facing calls
+
+export interface GetLocationOptions {
+  /** Milliseconds to wait for a fix; default 10000. */
+  timeout?: number;
+  /** Look the address up (default true). */
+  geocode?: boolean;
+}
+
+/** The current position in GCJ-02 with its address; rejects with a `LocationError`. */
+export async function getLocation(opts: GetLocationOptions = {}): Promise<Position> {
+  const fix = await positionSource.current.getFix(opts.timeout ?? 10_000);
+  const gcj = fix.coordinateType === 'GCJ02' ? fix : wgs84ToGcj02(fix.longitude, fix.latitude);
+  const address =
+    fix.address !== undefined
+      ? fix.address
+      : opts.geocode === false
+        ? ''
+        : await reverseGeocode(gcj.longitude, gcj.latitude);
+  const position: Position = { longitude: gcj.longitude, latitude: gcj.latitude, coordinateType: 'GCJ02', address };
+  if (fix.accuracy !== undefined) position.accuracy = fix.accuracy;
+  return position;
+}
+
+/** The location permission as it stands, without prompting. */
+export function getLocationPermission(): Promise<LocationPermissionStatus> {
+  return positionSource.current.permission();
+}
+
+/** Asks for the location permission (the browser may prompt) and answers how it ended. */
+export function requestLocationPermission(): Promise<LocationPermissionAnswer> {
+  return positionSource.current.requestPermission();
+}
+
+/**
+ * Opens the app's permission settings. A web page cannot open them, so it
+ * tells the user where the switch is.
+ */
+export async function openAppSettings(): Promise<void> {
+  await showModal({
+    title: '开启定位权限',
+    content: '请在浏览器的网站设置中允许本站获取您的位置信息，然后重新打开本页面。',
+    showCancel: false,
+    confirmText: '我知道了',
+  });
+}
