@@ -49,7 +49,10 @@ export class Router {
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
     const segs = path.split('/').filter(Boolean);
     for (const r of this.routes) {
-      if (r.method !== method || r.parts.length !== segs.length) continue;
+      if (r.method !== method) continue;
+      // "**" as the whole pattern takes any path: the marked catch-all, registered last.
+      if (r.parts.length === 1 && r.parts[0] === '**') return { handler: r.handler, params: {} };
+      if (r.parts.length !== segs.length) continue;
       const params: Record<string, string> = {};
       let hit = true;
       for (let i = 0; i < segs.length; i++) {
