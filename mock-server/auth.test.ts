@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMockServer, type MockServer } from './server';
-import { mockCaller } from './caller';
+import { describe, expect, it } from 'vitest';
+import { useMockServer } from './test-server';
 import { CAPTCHA_ANSWER, CAPTCHA_TOKEN, SMS_CODE, UNREGISTERED_NUMBER } from './fixtures/accounts';
 
-let server: MockServer;
-let api: ReturnType<typeof mockCaller>;
-
-beforeAll(async () => {
-  server = await startMockServer({ testMode: true });
-  api = mockCaller(server);
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.url}/__test__/reset`, { method: 'POST' }));
+const ctx = useMockServer();
 
 const login = (body: Record<string, string>) =>
-  api.call('POST', '/user/login', { body: { linkId: '', verifyCode: '', password: '', ...body } });
+  ctx.api.call('POST', '/user/login', { body: { linkId: '', verifyCode: '', password: '', ...body } });
 
 describe('sign-in', () => {
   it.each([
@@ -53,16 +44,16 @@ describe('sign-in', () => {
   });
 
   it('the token reads the current user; without or after logout it gives 401 / 10401', async () => {
-    const token = await api.signIn('13800000001', 'driver123');
-    const me = await api.call('POST', '/user/loginUser', { token, query: { refresh: 'true' } });
+    const token = await ctx.api.signIn('13800000001', 'driver123');
+    const me = await ctx.api.call('POST', '/user/loginUser', { token, query: { refresh: 'true' } });
     expect(me.body).toMatchObject({ success: true, data: { id: 1001 }, roles: [{ code: 'Driver' }] });
 
     for (const t of [undefined, 'Bearer nonsense']) {
-      const r = await api.call('POST', '/user/loginUser', { token: t, query: { refresh: 'true' } });
+      const r = await ctx.api.call('POST', '/user/loginUser', { token: t, query: { refresh: 'true' } });
       expect([r.status, r.body.code]).toEqual([401, 10401]);
     }
-    await api.call('POST', '/user/logout', { token });
-    expect((await api.call('POST', '/user/loginUser', { token })).status).toBe(401);
+    await ctx.api.call('POST', '/user/logout', { token });
+    expect((await ctx.api.call('POST', '/user/loginUser', { token })).status).toBe(401);
   });
 });
 
@@ -71,24 +62,24 @@ describe('number check, SMS codes and captcha', () => {
     ['13800000001', true],
     [UNREGISTERED_NUMBER, false],
   ])('userCheck %s → exists %s', async (mobileNumber, exists) => {
-    const r = await api.call('POST', '/user/check', { body: { mobileNumber } });
+    const r = await ctx.api.call('POST', '/user/check', { body: { mobileNumber } });
     expect(r.body.data).toEqual({ mobileNumber: { exists } });
   });
 
   it('asks a captcha for the limited number and sends its code only with the right answer', async () => {
     const limit = (target: string) =>
-      api.call<{ type: string }>('POST', '/verifyCode/checkLimit', { query: { target, targetType: 'Mobile' } });
+      ctx.api.call<{ type: string }>('POST', '/verifyCode/checkLimit', { query: { target, targetType: 'Mobile' } });
     expect((await limit('13800000001')).body.data.type).not.toBe('Captcha');
     expect((await limit('13800000009')).body.data.type).toBe('Captcha');
 
-    const cap = await api.call<{ image: string; token: string }>('POST', '/captcha/image/create', {
+    const cap = await ctx.api.call<{ image: string; token: string }>('POST', '/captcha/image/create', {
       body: { width: 200, height: 80, type: 'Chars' },
     });
     expect(cap.body.data.image).toMatch(/^data:image\//);
     expect(cap.body.data.token).toBe(CAPTCHA_TOKEN);
 
     const send = (extra: Record<string, string>) =>
-      api.call('POST', '/verifyCode/send', {
+      ctx.api.call('POST', '/verifyCode/send', {
         body: { targetType: 'Mobile', target: '13800000009', action: 'Login', ...extra },
       });
     expect((await send({})).body.success).toBe(false);
@@ -100,7 +91,7 @@ describe('number check, SMS codes and captcha', () => {
     [SMS_CODE, true],
     ['000000', false],
   ])('verifyCodeCheck with %s → %s', async (code, success) => {
-    const r = await api.call('POST', '/verifyCode/check', {
+    const r = await ctx.api.call('POST', '/verifyCode/check', {
       body: { targetType: 'Mobile', target: UNREGISTERED_NUMBER, action: 'Register', code },
     });
     expect(r.body.success).toBe(success);
@@ -108,12 +99,12 @@ describe('number check, SMS codes and captcha', () => {
 
   it('registers an unregistered number once, signed in at once', async () => {
     const body = { mobileNumber: UNREGISTERED_NUMBER, phoneNumber: UNREGISTERED_NUMBER, type: 'Driver' };
-    expect((await api.call('POST', '/user/register', { body: { ...body, verifyCode: '111111' } })).body.success).toBe(
-      false,
-    );
-    const r = await api.call('POST', '/user/register', { body: { ...body, verifyCode: SMS_CODE } });
+    expect(
+      (await ctx.api.call('POST', '/user/register', { body: { ...body, verifyCode: '111111' } })).body.success,
+    ).toBe(false);
+    const r = await ctx.api.call('POST', '/user/register', { body: { ...body, verifyCode: SMS_CODE } });
     expect(r.body).toMatchObject({ success: true, data: { type: 'Driver', mobileNumber: UNREGISTERED_NUMBER } });
-    const again = await api.call('POST', '/user/register', { body: { ...body, verifyCode: SMS_CODE } });
+    const again = await ctx.api.call('POST', '/user/register', { body: { ...body, verifyCode: SMS_CODE } });
     expect(again.body.success).toBe(false);
   });
 });
@@ -124,8 +115,8 @@ describe('verification reads', () => {
     ['13800000002', 'shipper123', '/user/verify/get', { userId: 1002 }, 'Success'],
     ['13800000005', 'agent123', '/user/verify/get', { userId: 1005 }, 'Pending'],
   ])('%s reads its record at %s', async (phone, password, path, query, status) => {
-    const token = await api.signIn(phone, password);
-    const r = await api.call<Record<string, unknown>>('GET', path, { token, query });
+    const token = await ctx.api.signIn(phone, password);
+    const r = await ctx.api.call<Record<string, unknown>>('GET', path, { token, query });
     expect(r.body.success).toBe(true);
     expect(r.body.data.status).toBe(status);
     expect(r.body.data.idCard ?? (r.body.data.person as Record<string, unknown>)?.idCard).toBeTruthy();
