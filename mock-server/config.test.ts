@@ -32,3 +32,14 @@ describe('start-up reads', () => {
     expect(r.body.data).toEqual({ config: { enableFreightReview: true } });
   });
 });
+
+describe('operations not modelled', () => {
+  it.each([
+    ['POST', '/vehicle/link', 200, true],
+    ['POST', '/dispatch/config', 405, false],
+    ['GET', '/vehicle/findByNo', 404, false],
+  ])('%s %s answers %i', async (method, path, status, success) => {
+    const r = await ctx.api.call(method, path, method === 'POST' ? { body: {} } : {});
+    expect([r.status, r.body.success]).toEqual([status, success]);
+  });
+});

@@ -46,6 +46,17 @@ export class Router {
     return this.add('DELETE', pattern, handler);
   }
 
+  /** Whether a route other than the catch-all takes this path with some method. */
+  knowsPath(path: string): boolean {
+    const segs = path.split('/').filter(Boolean);
+    return this.routes.some(
+      (r) =>
+        r.parts[0] !== '**' &&
+        r.parts.length === segs.length &&
+        r.parts.every((p, i) => p.startsWith(':') || p === segs[i]),
+    );
+  }
+
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
     const segs = path.split('/').filter(Boolean);
     for (const r of this.routes) {
