@@ -121,4 +121,10 @@ describe('verification reads', () => {
     expect(r.body.data.status).toBe(status);
     expect(r.body.data.idCard ?? (r.body.data.person as Record<string, unknown>)?.idCard).toBeTruthy();
   });
+
+  it('keeps another user’s record from a non-administrator', async () => {
+    const token = await ctx.api.signIn('13800000002', 'shipper123');
+    const r = await ctx.api.call('GET', '/user/verify/get', { token, query: { userId: 1005 } });
+    expect(r.body.success).toBe(false);
+  });
 });

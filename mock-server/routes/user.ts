@@ -22,6 +22,8 @@ export function userRoutes(r: Router): void {
     if (isReply(a)) return a;
     const target = req.state.accounts.find((x) => String(x.id) === req.query.userId);
     if (!target) return fail('用户不存在', 404);
+    // Identity numbers are personal: only the user and the platform administrator read them.
+    if (target.id !== a.id && a.type !== 'Administrator') return fail('无权查看该用户的认证信息', 403);
     return ok(target.verify ? { userId: target.id, ...target.verify } : { userId: target.id, status: 'None' });
   });
 
