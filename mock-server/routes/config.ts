@@ -2,7 +2,15 @@
 import type { Router } from '../router';
 import { fail, ok } from '../envelope';
 import { onSeed } from '../state';
-import { boxTypes, orderDict, ratingDict, seedConfigs, transferExceptions, vehicleDict } from '../fixtures/config-data';
+import {
+  boxTypes,
+  orderDict,
+  ratingDict,
+  seedConfigs,
+  TENANT_LOGO_SVG,
+  transferExceptions,
+  vehicleDict,
+} from '../fixtures/config-data';
 
 onSeed((state) => {
   state.configs = seedConfigs();
@@ -31,4 +39,10 @@ export function configRoutes(r: Router): void {
     const sys = req.state.configs.sys as Record<string, unknown> | undefined;
     return sys ? ok({ ...sys, id: req.params.id }) : fail('系统不存在', 404);
   });
+
+  r.get('/file/tenant-logo.svg', () => ({
+    status: 200,
+    body: TENANT_LOGO_SVG,
+    headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' },
+  }));
 }
