@@ -24,3 +24,16 @@ export function page<T>(rows: T[], query: Record<string, unknown>): Envelope<T[]
   const start = (pageNo - 1) * size;
   return ok(rows.slice(start, start + size), rows.length);
 }
+
+/** An envelope with members beside `data`, as the sign-in reply carries them. */
+export function okWith<T>(data: T, extra: Record<string, unknown>): Envelope<T> & Record<string, unknown> {
+  return { ...ok(data), ...extra };
+}
+
+/** A page of a list request body (`pageIndex` from 0, `pageSize`), with the whole list's count. */
+export function listPage<T>(rows: T[], body: unknown): Envelope<T[]> {
+  const q = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  const index = Math.max(0, Number(q.pageIndex ?? 0) || 0);
+  const size = Math.max(1, Number(q.pageSize ?? 10) || 10);
+  return ok(rows.slice(index * size, index * size + size), rows.length);
+}

@@ -46,10 +46,24 @@ export class Router {
     return this.add('DELETE', pattern, handler);
   }
 
+  /** Whether a route other than the catch-all takes this path with some method. */
+  knowsPath(path: string): boolean {
+    const segs = path.split('/').filter(Boolean);
+    return this.routes.some(
+      (r) =>
+        r.parts[0] !== '**' &&
+        r.parts.length === segs.length &&
+        r.parts.every((p, i) => p.startsWith(':') || p === segs[i]),
+    );
+  }
+
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
     const segs = path.split('/').filter(Boolean);
     for (const r of this.routes) {
-      if (r.method !== method || r.parts.length !== segs.length) continue;
+      if (r.method !== method) continue;
+      // "**" as the whole pattern takes any path: the marked catch-all, registered last.
+      if (r.parts.length === 1 && r.parts[0] === '**') return { handler: r.handler, params: {} };
+      if (r.parts.length !== segs.length) continue;
       const params: Record<string, string> = {};
       let hit = true;
       for (let i = 0; i < segs.length; i++) {

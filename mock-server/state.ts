@@ -36,6 +36,10 @@ export interface MockState {
   /** Fixed clock unless a test sets it: ms since epoch. */
   now: number;
   seq: number;
+  /** Counter behind issued tokens and new record ids, so runs repeat. */
+  serial: number;
+  /** Server configs by name, seeded by the config routes. */
+  configs: Record<string, unknown>;
   /** Free room for route modules' own records, seeded by them. */
   tables: Record<string, unknown[]>;
 }
@@ -52,12 +56,14 @@ export function onSeed(seeder: Seeder): void {
 
 export function createState(): MockState {
   const state: MockState = {
-    accounts: accounts.map((a) => ({ ...a })),
+    accounts: accounts.map((a) => structuredClone(a)),
     sessions: new Map(),
     log: [],
     faults: [],
     now: SEED_NOW,
     seq: 0,
+    serial: 0,
+    configs: {},
     tables: {},
   };
   for (const s of seeders) s(state);
@@ -70,4 +76,15 @@ export function accountOf(state: MockState, authorization: string | undefined): 
   const token = authorization.replace(/^Bearer\s+/i, '');
   const id = state.sessions.get(token);
   return id === undefined ? undefined : state.accounts.find((a) => a.id === id);
+}
+
+/** The next number of a per-state counter: tokens and created ids repeat from run to run. */
+export function nextSerial(state: MockState): number {
+  state.serial += 1;
+  return state.serial;
+}
+
+/** A table of route records, created empty on first use. */
+export function table<T>(state: MockState, name: string): T[] {
+  return (state.tables[name] ??= []) as T[];
 }

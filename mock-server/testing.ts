@@ -62,7 +62,20 @@ export function testRoutes() {
       return { ok: true, now: state.now };
     }
     if (method === 'GET' && path === '/state') {
-      return { now: state.now, tables: state.tables };
+      return { now: state.now, tables: state.tables, configs: state.configs };
+    }
+    if (method === 'POST' && path === '/config') {
+      if (typeof body.name !== 'string') return { error: 'name is required' };
+      state.configs[body.name] = body.value;
+      return { ok: true };
+    }
+    // Merges fields into one row of a table, e.g. moving a dispatch's limits.
+    if (method === 'POST' && path === '/patch') {
+      const rows = state.tables[String(body.table)] as Record<string, unknown>[] | undefined;
+      const row = rows?.find((x) => String(x.id) === String(body.id));
+      if (!row) return { error: 'no such row' };
+      Object.assign(row, body.fields ?? {});
+      return { ok: true, row };
     }
     return null;
   };

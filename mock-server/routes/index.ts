@@ -1,11 +1,25 @@
 import { Router } from '../router';
 import { healthRoutes } from './health';
 import { probeRoutes } from './probe';
+import { authRoutes } from './auth';
+import { userRoutes } from './user';
+import { configRoutes } from './config';
+import { dispatchRoutes } from './dispatch';
+import { locationRoutes } from './location';
+import { homeRoutes } from './home';
+import { fallbackRoutes } from './fallback';
 
-/** Every REST operation of the mock, below the service path. */
+/** Every REST operation of the mock, below the service path. Fixed paths come before patterns. */
 export function buildApiRouter(): Router {
   const r = new Router();
   healthRoutes(r);
   probeRoutes(r);
+  authRoutes(r);
+  userRoutes(r);
+  configRoutes(r);
+  dispatchRoutes(r);
+  locationRoutes(r);
+  homeRoutes(r);
+  fallbackRoutes(r);
   return r;
 }

@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { useMockServer } from './test-server';
+
+type Rec = Record<string, unknown>;
+const ctx = useMockServer();
+
+describe('home tab', () => {
+  it('offers a version newer than build 19 for the Android app only', async () => {
+    const last = (query: Record<string, string>) => ctx.api.call<Rec>('POST', '/app/version/lastVersion', { query });
+    const r = await last({ platform: 'Android', code: 'tms_app' });
+    expect(r.body.data).toMatchObject({ enable: true, forced: false });
+    expect(r.body.data.buildVersion).toBeGreaterThan(19);
+    expect((await last({ platform: 'iOS', code: 'tms_app' })).body.success).toBe(false);
+  });
+
+  it('gives the driver home favourites with an unheld, a hidden and a repeated module', async () => {
+    const login = await ctx.api.call('POST', '/user/login', {
+      body: { linkId: '', mobileNumber: '13800000001', verifyCode: '', password: 'driver123' },
+    });
+    const held = login.body.permissionCodes as string[];
+    const token = `${login.body.tokenType} ${login.body.accessToken}`;
+    const r = await ctx.api.call<{ module: Rec }[]>('POST', '/module/favorite/list', {
+      token,
+      body: ['Home'],
+      query: { appId: 'app' },
+    });
+    const codes = r.body.data.map((f) => f.module.fullCode as string);
+    expect(codes).toContain('d_rfq:m_rfq_add');
+    expect(codes.filter((c) => !held.includes(c)).length).toBeGreaterThan(0);
+    expect(r.body.data.some((f) => f.module.visible === false)).toBe(true);
+    expect(new Set(codes).size).toBeLessThan(codes.length);
+  });
+
+  it('lists the shipper’s pending orders for its task card', async () => {
+    const token = await ctx.api.signIn('13800000002', 'shipper123');
+    const r = await ctx.api.call<Rec[]>('POST', '/order/list', {
+      token,
+      body: { pageIndex: 0, pageSize: 5, where: { status: 'Pending' } },
+    });
+    expect(r.body.totalCount).toBe(3);
+    expect(r.body.data.every((o) => o.status === 'Pending')).toBe(true);
+  });
+
+  it('lets the two-organisation user choose a default once, among its own organisations', async () => {
+    const token = await ctx.api.signIn('13800000004', 'staff123');
+    const me = async () => (await ctx.api.call<Rec>('POST', '/user/loginUser', { token })).body.data;
+    expect(await me()).toMatchObject({ orgs: [{ id: 501 }, { id: 502 }], defaultOrg: null });
+    const orgs = await ctx.api.call<Rec[]>('POST', '/sysOrg/list', { token });
+    expect(orgs.body.data.map((o) => o.id)).toEqual([501, 502]);
+
+    expect((await ctx.api.call('POST', '/org/setUserDefaultOrg/503', { token })).body.success).toBe(false);
+    expect((await ctx.api.call('POST', '/org/setUserDefaultOrg/502', { token })).body.success).toBe(true);
+    expect((await me()).defaultOrg).toEqual({ id: 502, name: '通远运输有限公司' });
+  });
+});

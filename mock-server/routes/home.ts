@@ -1,0 +1,160 @@
+/** The home tab: app version, module grid, the shipper's orders, messages and counters. */
+import type { Router } from '../router';
+import { fail, listPage, ok } from '../envelope';
+import { onSeed, table } from '../state';
+import type { Account } from '../fixtures/accounts';
+import { platformTime, seedOrders, type Rec } from '../fixtures/waybills';
+import { bodyOf, isReply, signedIn } from './session';
+
+onSeed((state) => {
+  state.tables.orders = seedOrders(state.now);
+});
+
+/** Icons of one module still point at the asset host the platform retired. */
+export const RETIRED_ICON_HOST = 'assets.retired-cdn.example';
+
+/** [id, directory code, directory name, code, name] */
+const MODULES: [number, string, string, string, string][] = [
+  [101, 'd_rfq', '货源', 'm_rfq_add', '发布需求'],
+  [102, 'd_rfq', '货源', 'm_rfq_scan', '查看货源'],
+  [103, 'd_rfq', '货源', 'm_task_bid', '货源抢单'],
+  [104, 'd_task', '任务', 'm_user_task', '我的任务'],
+  [105, 'd_order', '订单', 'm_user_order', '查看订单'],
+  [106, 'd_order', '订单', 'm_user_order_trace', '订单跟踪'],
+  [107, 'd_invoice', '发票', 'm_invoice', '运输发票'],
+  [108, 'd_delegorder', '委运', 'm_add_delegorder', '添加委运单'],
+  [109, 'd_delegorder', '委运', 'm_user_delegorder', '委运管理'],
+  [110, 'd_order', '订单', 'm_task_dispatch', '调度配载'],
+  [111, 'd_vehicle', '车辆', 'm_vehicle', '载具管理'],
+  [112, 'd_vehicle', '车辆', 'm_transport_team', '运输队管理'],
+  [113, 'd_wallet', '钱包', 'm_wallet', '我的钱包'],
+  [114, 'd_oil', '油气', 'm_oil', '油气卡'],
+  [115, 'd_wallet', '钱包', 'm_account_income', '收入管理'],
+  [116, 'd_order', '订单', 'd_order', '订单管理'],
+];
+
+const STAMP = '2026-12-01 09:00:00';
+
+function moduleRecord([id, dir, dirName, code, name]: (typeof MODULES)[number], appId: string): Rec {
+  const iconHost = code === 'm_wallet' ? `https://${RETIRED_ICON_HOST.toUpperCase()}` : '';
+  return {
+    id,
+    createTime: STAMP,
+    updateTime: STAMP,
+    appId,
+    type: 'Menu',
+    parentId: id - (id % 100),
+    name,
+    title: null,
+    fullName: `${dirName}:${name}`,
+    code,
+    component: null,
+    fullCode: `${dir}:${code}`,
+    description: null,
+    url: null,
+    style: null,
+    iconUrl: `${iconHost}/static/home/modules/${code}.png`,
+    iconFile: null,
+    iconStyle: 'default',
+    iconFont: '',
+    groupNames: ['业务模块'],
+    // The income module is assigned but switched off.
+    visible: code === 'm_account_income' ? false : code === 'm_oil' ? '' : true,
+    properties: null,
+  };
+}
+
+/**
+ * The favourites of the home place: the modules the account holds codes for,
+ * one it holds none for (the app filters it out), a switched-off one and a
+ * repeated entry, as a real assignment table tends to have them.
+ */
+function homeFavorites(a: Account, appId: string): Rec[] {
+  const held = MODULES.filter(([, dir, , code]) => a.permissionCodes.includes(`${dir}:${code}`));
+  const unheld = MODULES.find(([, dir, , code]) => !a.permissionCodes.includes(`${dir}:${code}`));
+  const income = MODULES.find((m) => m[3] === 'm_account_income');
+  const list = [...held, ...(unheld ? [unheld] : []), ...(income && !held.includes(income) ? [income] : [])];
+  if (held.length) list.push(held[0]);
+  return list.map((m, i) => ({
+    id: 1000 + i,
+    createTime: STAMP,
+    updateTime: STAMP,
+    type: 'Role',
+    place: { id: 1, name: 'Home', description: '首页' },
+    module: moduleRecord(m, appId),
+    sortNo: i + 1,
+  }));
+}
+
+export function homeRoutes(r: Router): void {
+  r.post('/app/version/lastVersion', (req) => {
+    if (req.query.platform !== 'Android' || req.query.code !== 'tms_app') return fail('未找到应用版本', 404);
+    return ok({
+      id: 31,
+      enable: true,
+      platform: 'Android',
+      code: 'tms_app',
+      version: '1.2.0',
+      buildVersion: 20,
+      notes: '1. 装车、签收流程优化\n2. 位置上报更稳定\n3. 修复若干已知问题',
+      url: '/api/app/version/download/korvane-1.2.0.apk',
+      forced: false,
+      createTime: platformTime(req.state.now - 3 * 24 * 60 * 60 * 1000),
+    });
+  });
+
+  // The package behind the version: 1000 bytes with a length, for the progress bar.
+  r.get('/app/version/download/:file', () => ({
+    status: 200,
+    body: 'K'.repeat(1000),
+    headers: { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': '1000' },
+  }));
+
+  r.post('/module/favorite/list', (req) => {
+    const a = signedIn(req);
+    if (isReply(a)) return a;
+    const places = Array.isArray(req.body) ? req.body.map(String) : [];
+    return ok(places.includes('Home') ? homeFavorites(a, req.query.appId ?? '') : []);
+  });
+
+  r.post('/module/favorite/user/save', (req) => {
+    const a = signedIn(req);
+    return isReply(a) ? a : ok(null);
+  });
+
+  r.post('/module/permission/user/modules', (req) => {
+    const a = signedIn(req);
+    if (isReply(a)) return a;
+    return ok(
+      MODULES.filter(([, dir, , code]) => a.permissionCodes.includes(`${dir}:${code}`)).map((m) =>
+        moduleRecord(m, req.query.appId ?? ''),
+      ),
+    );
+  });
+
+  r.post('/order/list', (req) => {
+    const a = signedIn(req);
+    if (isReply(a)) return a;
+    const body = bodyOf(req);
+    const where = (body.where ?? {}) as Rec;
+    const rows = table<Rec>(req.state, 'orders')
+      .filter((o) => (o.consignor as Rec).id === a.id || a.type === 'Administrator')
+      .filter((o) => !where.status || o.status === where.status)
+      .sort((x, y) => String(y.createTime).localeCompare(String(x.createTime)));
+    return listPage(rows, body);
+  });
+
+  r.get('/order/:id', (req) => {
+    const a = signedIn(req);
+    if (isReply(a)) return a;
+    const o = table<Rec>(req.state, 'orders').find((x) => String(x.id) === req.params.id);
+    return o ? ok(o) : fail('订单不存在', 404);
+  });
+
+  r.post('/message/list', (req) => listPage([], bodyOf(req)));
+
+  r.post('/statistic/indexStatApp', (req) => {
+    const a = signedIn(req);
+    return isReply(a) ? a : ok({ orderCount: 0, dispatchCount: 0, income: 0 });
+  });
+}
