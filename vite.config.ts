@@ -33,8 +33,44 @@ function staticFolder(): Plugin {
   };
 }
 
+const ICON_FONT_FILE = '_app/vant-icon.woff2';
+
+// The UI kit's icon style carries its font inline (about 28 KB gzipped), which
+// would double the start-up CSS. Served as a file, the font loads only once an
+// icon is drawn and the browser caches it.
+function iconFontAsFile(): Plugin {
+  let font: Buffer | null = null;
+  return {
+    name: 'korvane-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null;
+      return code.replace(/url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/, (_m, b64: string) => {
+        font = Buffer.from(b64, 'base64');
+        return `url(/${ICON_FONT_FILE})`;
+      });
+    },
+    configureServer(server) {
+      server.middlewares.use('/' + ICON_FONT_FILE, (_req, res, next) => {
+        if (!font) return next();
+        res.setHeader('Content-Type', 'font/woff2');
+        res.end(font);
+      });
+    },
+    generateBundle() {
+      if (font) this.emitFile({ type: 'asset', fileName: ICON_FONT_FILE, source: font });
+    },
+  };
+}
+
+/** The chunk of a page package: the main package "pages" or a "sub_..." root. */
+function packageChunk(id: string): string | null {
+  const m = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/.exec(id);
+  return m ? m[1] : null;
+}
+
 export default defineConfig({
-  plugins: [vue(), staticFolder()],
+  plugins: [vue(), staticFolder(), iconFontAsFile()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -45,6 +81,14 @@ export default defineConfig({
     assetsDir: '_app',
     target: 'es2020',
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // Each page package is one chunk, loaded when one of its pages first opens.
+        codeSplitting: {
+          groups: [{ name: packageChunk, includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   server: {
     port: 5173,

@@ -156,7 +156,7 @@ export function routeTitle(route: RouteRecord): string {
 }
 
 function placeholderFor(route: RouteRecord): Component {
-  const title = route.titleText || appName();
+  const title = route.pageTitle || route.titleText || appName();
   return {
     name: 'PlaceholderPage',
     render: () =>
@@ -195,6 +195,8 @@ async function createEntry(api: string, route: RouteRecord, options: Record<stri
     closed: false,
   }) as PageEntry;
   const page = comp ?? placeholderFor(route);
+  // A page not built yet still shows the title the page will set.
+  if (!comp && entry.showBar && route.pageTitle !== undefined) entry.title = route.pageTitle;
   // The page itself, extended so that the runtime learns of its instance and drives its hooks.
   entry.component = markRaw({
     name: (page as { name?: string }).name ?? 'Page',

@@ -30,6 +30,8 @@ export interface RouteRecord {
   /** A fixed title; "" gives an empty title until the page sets one. */
   titleText?: string;
   buttons?: TitleButton[];
+  /** The title the page sets itself when it loads; a page not built yet shows it. */
+  pageTitle?: string;
   /** Looks only. */
   backgroundColor?: string;
   transparent?: boolean;

@@ -185,7 +185,7 @@ export function pressBack(from: 'backbutton' = 'backbutton'): void {
 }
 
 export { startRuntime } from './start';
-export type { StartOptions, RunningApp } from './start';
+export type { StartOptions, RunningApp, AppOptions } from './start';
 export type {
   RouteRecord,
   TitleButton,

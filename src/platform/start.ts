@@ -21,7 +21,7 @@ import {
   topPage,
   type StackConfig,
 } from './pageStack';
-import { pressBack } from './runtime';
+import { getCurrentPages, navigateBack, navigateTo, pressBack } from './runtime';
 
 const TAG = 'platform/start';
 /** Where the first-start agreement is kept. */
@@ -146,6 +146,11 @@ export function startRuntime(opts: StartOptions): RunningApp {
   opts.setup?.(vueApp);
   vueApp.mount(opts.el);
   const removers = [installBackKey(), installVisibility()];
+  // The console handle: what a developer (or a browser test) needs to look at
+  // the stack and move through it, nothing a page could not do itself.
+  if (typeof window !== 'undefined') {
+    (window as unknown as Record<string, unknown>).__korvane = { getCurrentPages, navigateTo, navigateBack };
+  }
 
   if (!consent || storage.get(CONSENT_KEY) === true) launch();
   else state.phase = 'consent';
