@@ -20,6 +20,7 @@ import {
   removeTabBarBadge,
   hideTabBar,
   showTabBar,
+  getShareCard,
   type RouteRecord,
   type AppConfig,
   type RunningApp,
@@ -329,5 +330,53 @@ describe('app', () => {
     expect(getApp()).toBe(before);
     expect(getApp().globalData).toMatchObject({ qrLink: '' });
     expect(launched).toEqual([{ path: 'pages/welcome/welcome', query: {} }]);
+  });
+});
+
+describe('launch and app visibility', () => {
+  it('opens the entry page with `q` taken once-decoded from the address query', async () => {
+    const onLoads: unknown[] = [];
+    behave['welcome:onLoad'] = (q) => onLoads.push(q);
+    history.replaceState(null, '', '/?q=https%3A%2F%2Fx.test%2Fa%3Fb%3D1&other=2');
+    try {
+      await start();
+    } finally {
+      history.replaceState(null, '', '/');
+    }
+    expect(onLoads).toEqual([{ q: 'https://x.test/a?b=1' }]);
+  });
+
+  it('passes the phone going to the background and back to the App and to the page showing', async () => {
+    const seen: string[] = [];
+    await start({ appOptions: { onShow: () => seen.push('app:onShow'), onHide: () => seen.push('app:onHide') } });
+    seen.length = 0;
+    await navigateTo({ url: '/a/a/a' });
+    log = [];
+    const flip = (v: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    flip('hidden');
+    flip('visible');
+    expect(seen).toEqual(['app:onHide', 'app:onShow']);
+    expect(log).toEqual(['a:onHide', 'a:onShow']);
+  });
+});
+
+describe('scrolling and sharing', () => {
+  it('reports reaching the bottom once per arrival', async () => {
+    await navigateTo({ url: '/a/a/a' });
+    const body = document.querySelector('[data-route="a/a/a"] .kv-page__body')!;
+    body.dispatchEvent(new Event('scroll'));
+    body.dispatchEvent(new Event('scroll'));
+    expect(log.filter((l) => l === 'a:onReachBottom')).toHaveLength(1);
+  });
+
+  it('hands out the share card of the page showing', async () => {
+    const card = { title: 'Korvane', path: '/pages/welcome/welcome', imageUrl: '/static/icon-logo.png' };
+    behave['a:onShareAppMessage'] = () => card;
+    await navigateTo({ url: '/a/a/a' });
+    expect(getShareCard('chat')).toEqual(card);
+    expect(getShareCard('timeline')).toBeUndefined();
   });
 });
