@@ -34,30 +34,25 @@ function staticFolder(): Plugin {
 }
 
 const ICON_FONT_FILE = '_app/vant-icon.woff2';
+const INLINE_FONT = /url\((["']?)data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\1\)/g;
 
 // The UI kit's icon style carries its font inline (about 28 KB gzipped), which
-// would double the start-up CSS. Served as a file, the font loads only once an
-// icon is drawn and the browser caches it.
+// would double the start-up CSS. Served as a file beside the styles, the font
+// loads only once an icon is drawn, and the browser caches it.
 function iconFontAsFile(): Plugin {
-  let font: Buffer | null = null;
   return {
     name: 'korvane-icon-font',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null;
-      return code.replace(/url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/, (_m, b64: string) => {
-        font = Buffer.from(b64, 'base64');
-        return `url(/${ICON_FONT_FILE})`;
-      });
-    },
-    configureServer(server) {
-      server.middlewares.use('/' + ICON_FONT_FILE, (_req, res, next) => {
-        if (!font) return next();
-        res.setHeader('Content-Type', 'font/woff2');
-        res.end(font);
-      });
-    },
-    generateBundle() {
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      let font: Buffer | null = null;
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
+        file.source = String(file.source).replace(INLINE_FONT, (_m, _q, b64: string) => {
+          font = Buffer.from(b64, 'base64');
+          return `url(${ICON_FONT_FILE.split('/').pop()})`;
+        });
+      }
       if (font) this.emitFile({ type: 'asset', fileName: ICON_FONT_FILE, source: font });
     },
   };
