@@ -273,9 +273,8 @@ export function relaunchPage(url: unknown): Promise<void> {
   return serial(async () => {
     const { route, query } = resolveUrl('reLaunch', url);
     const entry = await createEntry('reLaunch', route, query);
-    const alive = new Set(state.stack.map((e) => e.id));
     for (const e of [...state.stack].reverse()) unload(e);
-    for (const e of [...state.tabPages]) if (!alive.has(e.id)) unload(e);
+    for (const e of [...state.tabPages]) unload(e);
     state.stack.splice(0);
     if (route.isTabBar) state.tabPages.push(entry);
     state.stack.push(entry);

@@ -129,6 +129,20 @@ describe('page stack', () => {
       ['welcome:onHide', ...opens('a'), 'a:onUnload', 'welcome:onUnload', ...opens('b')],
     ],
     [
+      'relaunch closes live tab pages too',
+      [() => switchTab({ url: '/pages/index/index' }), go('/a/a/a'), () => reLaunch({ url: '/b/b/b' })],
+      ['b'],
+      [
+        'welcome:onUnload',
+        ...opens('index'),
+        'index:onHide',
+        ...opens('a'),
+        'a:onUnload',
+        'index:onUnload',
+        ...opens('b'),
+      ],
+    ],
+    [
       'tab switch closes the pages that are not tabs and keeps tabs alive',
       [
         () => switchTab({ url: '/pages/index/index' }),

@@ -37,7 +37,7 @@ export interface PageInstance {
   /** The page's component instance once it is mounted. */
   $vm?: unknown;
   /** The runtime's identity of this open page (two opens of one route differ). */
-  $id: number;
+  $id?: number;
 }
 
 export interface Callbacks {
