@@ -3,6 +3,13 @@
  * events and app data. Pages and app modules reach it only through these
  * functions (re-exported by `@/platform`).
  *
+ * A page is the file src/<route path>.vue, an options object whose page hooks
+ * sit beside data and methods: onLoad(query), onShow, onReady, onHide,
+ * onUnload, onPullDownRefresh (routes that offer it), onReachBottom,
+ * onNavigationBarButtonTap({ index, text }), onBackPress({ from }) (return
+ * true to keep the page), onShareAppMessage and onShareTimeline. Hooks of
+ * mixins run too. `query` holds each value decoded once.
+ *
  * Every navigation returns a promise and also takes the usual success, fail
  * and complete callbacks. A failure (unknown route, a tab page pushed, ...)
  * rejects the promise and reaches `fail`; it is never thrown. When the caller
