@@ -33,8 +33,39 @@ function staticFolder(): Plugin {
   };
 }
 
+const ICON_FONT_FILE = '_app/vant-icon.woff2';
+const INLINE_FONT = /url\((["']?)data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\1\)/g;
+
+// The UI kit's icon style carries its font inline (about 28 KB gzipped), which
+// would double the start-up CSS. Served as a file beside the styles, the font
+// loads only once an icon is drawn, and the browser caches it.
+function iconFontAsFile(): Plugin {
+  return {
+    name: 'korvane-icon-font',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      let font: Buffer | null = null;
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
+        file.source = String(file.source).replace(INLINE_FONT, (_m, _q, b64: string) => {
+          font = Buffer.from(b64, 'base64');
+          return `url(${ICON_FONT_FILE.split('/').pop()})`;
+        });
+      }
+      if (font) this.emitFile({ type: 'asset', fileName: ICON_FONT_FILE, source: font });
+    },
+  };
+}
+
+/** The chunk of a page package: the main package "pages" or a "sub_..." root. */
+function packageChunk(id: string): string | null {
+  const m = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/.exec(id);
+  return m ? m[1] : null;
+}
+
 export default defineConfig({
-  plugins: [vue(), staticFolder()],
+  plugins: [vue(), staticFolder(), iconFontAsFile()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -45,6 +76,14 @@ export default defineConfig({
     assetsDir: '_app',
     target: 'es2020',
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // Each page package is one chunk, loaded when one of its pages first opens.
+        codeSplitting: {
+          groups: [{ name: packageChunk, includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   server: {
     port: 5173,

@@ -2,6 +2,7 @@
  * Shared set-up of the browser tests: one mock server in test mode serving the
  * built app, and a headless Chromium found on this machine (never downloaded).
  */
+import { beforeAll, afterAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -61,4 +62,26 @@ export async function phonePage(
   });
   const page = await context.newPage();
   return { context, page };
+}
+
+/** Starts one mock server and one browser for the test file and closes both after it. */
+export function useBrowser(): { readonly browser: Browser; readonly mock: MockServer } {
+  let browser: Browser | undefined;
+  let mock: MockServer | undefined;
+  beforeAll(async () => {
+    mock = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await mock?.close();
+  });
+  return {
+    get browser() {
+      return browser!;
+    },
+    get mock() {
+      return mock!;
+    },
+  };
 }

@@ -46,9 +46,14 @@ for (const f of files) {
   } else lazy.push([f, size]);
 }
 
+// The start-up budget: what a phone must fetch before the first page shows.
+const JS_LIMIT = 100 * 1024;
+const CSS_LIMIT = 20 * 1024;
+const mark = (size: number, limit: number) => (size > limit ? `  OVER the ${kb(limit)} budget` : '');
+
 console.log('Start-up (gzipped):');
-console.log(`  JS  ${kb(startJs)}`);
-console.log(`  CSS ${kb(startCss)}`);
+console.log(`  JS  ${kb(startJs)}${mark(startJs, JS_LIMIT)}`);
+console.log(`  CSS ${kb(startCss)}${mark(startCss, CSS_LIMIT)}`);
 for (const f of [...startFiles].sort()) console.log(`    ${f}  ${kb(gz(join(appDir, f)))}`);
 console.log(`Lazily loaded chunks (gzipped): ${lazy.length}`);
 for (const [f, size] of lazy.sort((a, b) => b[1] - a[1])) console.log(`  ${f}  ${kb(size)}`);

@@ -1,4 +1,6 @@
-import { createApp } from 'vue';
-import App from './App.vue';
+import { startRuntime } from '@/platform';
+import { routes, appConfig, manifest } from './pages.config';
+import { loadPage } from './pageLoader';
+import { appOptions } from './app';
 
-createApp(App).mount('#app');
+startRuntime({ el: '#app', routes, app: appConfig, manifest, loadPage, appOptions });

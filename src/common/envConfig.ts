@@ -4,6 +4,8 @@
  * server on the page's own origin.
  */
 
+import { storage } from '@/platform';
+
 export interface TenantProfile {
   appName: string;
   companyName: string;
@@ -56,4 +58,43 @@ export const envConfig = {
 
 export function getTenantProfile(): TenantProfile | undefined {
   return tenantProfiles[TENANT_KEY];
+}
+
+export interface BrandInfo {
+  brandName: string;
+  slogan: string;
+  appName: string;
+  defaultLogo: string;
+  sharePath: string;
+}
+
+export interface ShareInfo {
+  title: string;
+  path: string;
+  imageUrl: string;
+}
+
+const BRAND_NAME = 'Korvane';
+const DEFAULT_LOGO = '/static/icon-logo.png';
+
+/** The brand as pages show it; read afresh on each call. */
+export function getBrandInfo(): BrandInfo {
+  return {
+    brandName: BRAND_NAME,
+    slogan: '让运输更高效',
+    appName: getTenantProfile()?.appName || BRAND_NAME,
+    defaultLogo: DEFAULT_LOGO,
+    sharePath: '/pages/welcome/welcome',
+  };
+}
+
+/** The share card of the pages that can be shared: the tenant logo once one is stored. */
+export function getShareInfo(): ShareInfo {
+  const brand = getBrandInfo();
+  const logo = storage.get('app_logo');
+  return {
+    title: brand.appName,
+    path: brand.sharePath,
+    imageUrl: typeof logo === 'string' && logo ? logo : DEFAULT_LOGO,
+  };
 }

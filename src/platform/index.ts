@@ -1,4 +1,6 @@
 /** The one door from the app to the platform. */
+import { defineAsyncComponent } from 'vue';
+
 export { storage } from './storage';
 export type { StoredValue } from './storage';
 export { request, appendQuery, DEFAULT_TIMEOUT } from './request';
@@ -16,3 +18,5 @@ export * from './localFiles';
 export * from './system';
 export * from './installer';
 export * from './pictures';
+/** The tabs-bar control; its code loads with the first page that shows one. */
+export const TabsBar = defineAsyncComponent(() => import('./TabsBar.vue'));

@@ -3,9 +3,37 @@
  * events and app data. Pages and app modules reach it only through these
  * functions (re-exported by `@/platform`).
  *
- * The bodies below are the placeholder runtime; the full runtime replaces them
- * and keeps these signatures.
+ * A page is the file src/<route path>.vue, an options object whose page hooks
+ * sit beside data and methods: onLoad(query), onShow, onReady, onHide,
+ * onUnload, onPullDownRefresh (routes that offer it), onReachBottom,
+ * onNavigationBarButtonTap({ index, text }), onBackPress({ from }) (return
+ * true to keep the page), onShareAppMessage and onShareTimeline. Hooks of
+ * mixins run too. `query` holds each value decoded once.
+ *
+ * Every navigation returns a promise and also takes the usual success, fail
+ * and complete callbacks. A failure (unknown route, a tab page pushed, ...)
+ * rejects the promise and reaches `fail`; it is never thrown. When the caller
+ * passes a callback the rejection counts as handled.
  */
+import {
+  backPages,
+  callHook,
+  closeEntry,
+  entryOf,
+  pushPage,
+  redirectPage,
+  relaunchPage,
+  state,
+  switchToTab,
+  topPage,
+  appInstance,
+  type AppInstance,
+  type RuntimeFailure,
+} from './pageStack';
+
+export { $on, $once, $off, $emit } from './events';
+export type { Listener } from './events';
+export type { RuntimeFailure, AppInstance } from './pageStack';
 
 /** A page on the stack, as `getCurrentPages` lists it (bottom first). */
 export interface PageInstance {
@@ -15,73 +43,163 @@ export interface PageInstance {
   options: Record<string, string>;
   /** The page's component instance once it is mounted. */
   $vm?: unknown;
+  /** The runtime's identity of this open page (two opens of one route differ). */
+  $id?: number;
 }
 
-export interface NavigateOptions {
+export interface Callbacks {
+  success?: (res: { errMsg: string }) => void;
+  fail?: (err: RuntimeFailure) => void;
+  complete?: (res: { errMsg: string }) => void;
+}
+
+export interface NavigateOptions extends Callbacks {
   /** Page path with an optional query text, e.g. "/sub_dispatch/load/load?id=7". */
   url: string;
 }
 
-export interface AppInstance {
-  globalData: Record<string, any>;
+export interface BackOptions extends Callbacks {
+  delta?: number;
 }
 
-type Listener = (...args: any[]) => void;
-const listeners = new Map<string, Set<Listener>>();
-const stack: PageInstance[] = [];
-const app: AppInstance = { globalData: {} };
-
-function notReady(name: string): Promise<void> {
-  return Promise.reject({ errMsg: `${name}:fail page runtime not started` });
+function settle(api: string, run: Promise<void>, cb: Callbacks = {}): Promise<void> {
+  const out = run.then(
+    () => {
+      const res = { errMsg: `${api}:ok` };
+      cb.success?.(res);
+      cb.complete?.(res);
+    },
+    (err: unknown) => {
+      const failure: RuntimeFailure =
+        err && typeof (err as RuntimeFailure).errMsg === 'string'
+          ? (err as RuntimeFailure)
+          : { errMsg: `${api}:fail ${err instanceof Error ? err.message : String(err)}` };
+      cb.fail?.(failure);
+      cb.complete?.(failure);
+      throw failure;
+    },
+  );
+  if (cb.fail || cb.complete) out.catch(() => undefined);
+  return out;
 }
 
-export function navigateTo(_opts: NavigateOptions): Promise<void> {
-  return notReady('navigateTo');
+/** Opens a page above the current one. Resolves once the new page has been created. */
+export function navigateTo(opts: NavigateOptions): Promise<void> {
+  return settle('navigateTo', pushPage(opts?.url), opts);
 }
-export function redirectTo(_opts: NavigateOptions): Promise<void> {
-  return notReady('redirectTo');
+/** Replaces the top page. */
+export function redirectTo(opts: NavigateOptions): Promise<void> {
+  return settle('redirectTo', redirectPage(opts?.url), opts);
 }
-export function reLaunch(_opts: NavigateOptions): Promise<void> {
-  return notReady('reLaunch');
+/** Closes every page (tab pages too) and opens one. */
+export function reLaunch(opts: NavigateOptions): Promise<void> {
+  return settle('reLaunch', relaunchPage(opts?.url), opts);
 }
-export function switchTab(_opts: NavigateOptions): Promise<void> {
-  return notReady('switchTab');
+/** Shows a tab page and closes every page that is not a tab page. */
+export function switchTab(opts: NavigateOptions): Promise<void> {
+  return settle('switchTab', switchToTab(opts?.url), opts);
 }
-export function navigateBack(_opts: { delta?: number } = {}): Promise<void> {
-  return notReady('navigateBack');
+/** Closes `delta` pages (default 1); never the bottom page. */
+export function navigateBack(opts: BackOptions = {}): Promise<void> {
+  return settle('navigateBack', backPages(opts?.delta), opts);
 }
+/**
+ * Closes one open page by its identity: its component instance, its
+ * `getCurrentPages` listing or its `$id`. A page below the top closes without
+ * disturbing the page showing, so a page can close itself after it opened another.
+ */
+export function closePage(page: unknown, cb: Callbacks = {}): Promise<void> {
+  const entry = entryOf(page ?? null);
+  const run = entry ? closeEntry(entry.id) : Promise.reject({ errMsg: 'closePage:fail page is not open' });
+  return settle('closePage', run, cb);
+}
+
 export function getCurrentPages(): PageInstance[] {
-  return stack.slice();
+  return state.stack.map((e) => ({
+    route: e.route.path,
+    options: { ...e.options },
+    $vm: e.vm ?? undefined,
+    $id: e.id,
+  }));
 }
 export function getApp(): AppInstance {
-  return app;
+  return appInstance;
 }
+
+/** Leaves the app. A browser cannot be closed by a page, so there it does nothing. */
+export function exitApp(): void {}
 
 /** Ends the pull-down refresh of the page showing, if one runs. */
-export function stopPullDownRefresh(): void {}
-export function startPullDownRefresh(): void {}
-export function setNavigationBarTitle(_opts: { title: string }): void {}
-export function showTabBar(_opts: { animation?: boolean } = {}): void {}
-export function hideTabBar(_opts: { animation?: boolean } = {}): void {}
-export function setTabBarBadge(_opts: { index: number; text: string }): void {}
-export function removeTabBarBadge(_opts: { index: number }): void {}
+export function stopPullDownRefresh(): void {
+  const top = topPage();
+  if (top) top.refreshing = false;
+}
+/** Starts the refresh of the page showing, as if pulled, on a route that offers it. */
+export function startPullDownRefresh(): void {
+  const top = topPage();
+  if (!top || !top.route.enablePullDownRefresh || top.refreshing) return;
+  top.refreshing = true;
+  callHook(top, 'onPullDownRefresh');
+}
 
-/** Global events shared by all pages. */
-export function $on(event: string, fn: Listener): void {
-  if (!listeners.has(event)) listeners.set(event, new Set());
-  listeners.get(event)!.add(fn);
+/** Sets the title of a page: the one given, else the page showing. */
+export function setNavigationBarTitle(opts: { title: string; page?: unknown }): void {
+  const entry = entryOf(opts.page);
+  if (entry) entry.title = String(opts.title ?? '');
 }
-export function $once(event: string, fn: Listener): void {
-  const wrap: Listener = (...args) => {
-    $off(event, wrap);
-    fn(...args);
-  };
-  $on(event, wrap);
+/** Changes a title-bar button's text or hides / shows it. */
+export function setNavigationBarButton(opts: { index: number; text?: string; hidden?: boolean; page?: unknown }): void {
+  const button = entryOf(opts.page)?.buttons[opts.index];
+  if (!button) return;
+  if (opts.text !== undefined) button.text = String(opts.text);
+  if (opts.hidden !== undefined) button.hidden = opts.hidden;
 }
-export function $off(event: string, fn?: Listener): void {
-  if (!fn) listeners.delete(event);
-  else listeners.get(event)?.delete(fn);
+/** The tab bar shows and hides at once; there is no animation. */
+export function showTabBar(_opts: { animation?: boolean } = {}): void {
+  state.tabBarHidden = false;
 }
-export function $emit(event: string, ...args: any[]): void {
-  for (const fn of [...(listeners.get(event) ?? [])]) fn(...args);
+export function hideTabBar(_opts: { animation?: boolean } = {}): void {
+  state.tabBarHidden = true;
 }
+export function setTabBarBadge(opts: { index: number; text: string }): void {
+  state.badges = { ...state.badges, [opts.index]: String(opts.text ?? '') };
+}
+export function removeTabBarBadge(opts: { index: number }): void {
+  const next = { ...state.badges };
+  delete next[opts.index];
+  state.badges = next;
+}
+
+/** The share card of the page showing (its onShareAppMessage or onShareTimeline), if it gives one. */
+export function getShareCard(kind: 'chat' | 'timeline' = 'chat'): unknown {
+  const results = callHook(topPage(), kind === 'chat' ? 'onShareAppMessage' : 'onShareTimeline', {
+    from: 'menu',
+  });
+  return results.filter((r) => r !== undefined).pop();
+}
+
+/**
+ * The back key (browser back, a phone's back, the title bar's arrow): the page
+ * may refuse with onBackPress returning true; otherwise one page back, and on
+ * the bottom quit page the app is left.
+ */
+export function pressBack(from: 'backbutton' = 'backbutton'): void {
+  const top = topPage();
+  if (!top || state.phase !== 'running') return;
+  if (callHook(top, 'onBackPress', { from }).some((r) => r === true)) return;
+  if (state.stack.length > 1) navigateBack({ delta: 1, fail: () => undefined });
+  else if (top.route.isQuit) exitApp();
+}
+
+export { startRuntime } from './start';
+export type { StartOptions, RunningApp, AppOptions } from './start';
+export type {
+  RouteRecord,
+  TitleButton,
+  TabItem,
+  AppConfig,
+  AppManifest,
+  ConsentDialog,
+  ConsentPiece,
+  PageLoader,
+} from './routeTypes';

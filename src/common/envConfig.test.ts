@@ -1,0 +1,45 @@
+import { describe, it, expect, afterEach } from 'vitest';
+import { getBrandInfo, getShareInfo, tenantProfiles, TENANT_KEY, envConfig, type TenantProfile } from './envConfig';
+
+const own = tenantProfiles[TENANT_KEY];
+afterEach(() => {
+  tenantProfiles[TENANT_KEY] = own;
+  localStorage.clear();
+});
+
+describe('brand and share card', () => {
+  it.each<[string, TenantProfile | undefined]>([
+    ['no profile', undefined],
+    ['a profile without appName', { ...own, appName: '' }],
+  ])('fall back to "Korvane" with %s', (_name, profile) => {
+    if (profile) tenantProfiles[TENANT_KEY] = profile;
+    else delete tenantProfiles[TENANT_KEY];
+    expect(getBrandInfo()).toEqual({
+      brandName: 'Korvane',
+      slogan: '让运输更高效',
+      appName: 'Korvane',
+      defaultLogo: '/static/icon-logo.png',
+      sharePath: '/pages/welcome/welcome',
+    });
+    expect(getShareInfo().title).toBe('Korvane');
+  });
+
+  it("takes the tenant's app name and the stored logo, else the default picture", () => {
+    tenantProfiles[TENANT_KEY] = { ...own, appName: '维尔运' };
+    expect(getShareInfo()).toEqual({
+      title: '维尔运',
+      path: '/pages/welcome/welcome',
+      imageUrl: '/static/icon-logo.png',
+    });
+    localStorage.setItem('app_logo', JSON.stringify('https://cdn.example.com/logo.png'));
+    expect(getShareInfo().imageUrl).toBe('https://cdn.example.com/logo.png');
+  });
+});
+
+describe('build configuration', () => {
+  it('answers a base URL without a trailing "/" and the service path', () => {
+    expect(envConfig.url_config()).not.toMatch(/\/$/);
+    expect(envConfig.url_config()).toBe(location.origin);
+    expect(envConfig.servicePath).toBe('/api');
+  });
+});

@@ -1,0 +1,345 @@
+/**
+ * The page stack behind the public runtime functions. Every change of the
+ * stack runs in turn (one queue), loads the page's component first and only
+ * then touches the stack, so a page is never half-opened and hook order is
+ * fixed: the page leaving gets onHide or onUnload before the page arriving
+ * gets onLoad, onShow and (once drawn) onReady.
+ */
+import { h, markRaw, nextTick, reactive, type Component } from 'vue';
+import { logger } from './logger';
+import { parsePageUrl } from './query';
+import type { AppConfig, AppManifest, PageLoader, RouteRecord } from './routeTypes';
+
+const TAG = 'platform/runtime';
+
+export const PAGE_HOOKS = [
+  'onLoad',
+  'onShow',
+  'onReady',
+  'onHide',
+  'onUnload',
+  'onPullDownRefresh',
+  'onReachBottom',
+  'onNavigationBarButtonTap',
+  'onBackPress',
+  'onShareAppMessage',
+  'onShareTimeline',
+] as const;
+export type PageHook = (typeof PAGE_HOOKS)[number];
+
+export interface ButtonState {
+  text: string;
+  type?: 'menu';
+  fontSize?: string;
+  color?: string;
+  hidden: boolean;
+}
+
+export interface PageEntry {
+  id: number;
+  route: RouteRecord;
+  options: Record<string, string>;
+  component: Component;
+  vm: any;
+  /** Whether the runtime draws a title bar for this page. */
+  showBar: boolean;
+  title: string;
+  buttons: ButtonState[];
+  refreshing: boolean;
+  closed: boolean;
+}
+
+export interface RuntimeFailure {
+  errMsg: string;
+}
+
+export interface StackConfig {
+  routes: RouteRecord[];
+  app: AppConfig;
+  manifest?: AppManifest;
+  loadPage: PageLoader;
+}
+
+export interface AppInstance {
+  globalData: Record<string, any>;
+  [hook: string]: unknown;
+}
+
+/** The App object: its global data and the app's own hooks. */
+export const appInstance: AppInstance = { globalData: {} };
+
+export const state = reactive({
+  stack: [] as PageEntry[],
+  /** Tab pages opened so far; they stay alive while the app runs. */
+  tabPages: [] as PageEntry[],
+  tabBarHidden: false,
+  badges: {} as Record<number, string>,
+  /** "consent" while the first-start dialog is up, "exited" once the user left. */
+  phase: 'idle' as 'idle' | 'consent' | 'running' | 'exited',
+});
+
+let config: StackConfig | null = null;
+let routeMap = new Map<string, RouteRecord>();
+let nextId = 1;
+let queue: Promise<unknown> = Promise.resolve();
+
+export function configure(c: StackConfig): void {
+  config = c;
+  routeMap = new Map(c.routes.map((r) => [r.path, r]));
+}
+
+export function getConfig(): StackConfig | null {
+  return config;
+}
+
+export function resetStack(): void {
+  for (const e of [...state.stack, ...state.tabPages]) e.closed = true;
+  state.stack.splice(0);
+  state.tabPages.splice(0);
+  state.tabBarHidden = false;
+  state.badges = {};
+  state.phase = 'idle';
+  config = null;
+  routeMap = new Map();
+  queue = Promise.resolve();
+}
+
+export function fail(api: string, reason: string): RuntimeFailure {
+  return { errMsg: `${api}:fail ${reason}` };
+}
+
+export function topPage(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1];
+}
+
+export function findRoute(path: string): RouteRecord | undefined {
+  return routeMap.get(path);
+}
+
+/** Runs stack changes one after another, whatever each one's outcome. */
+export function serial<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+export function callHook(entry: PageEntry | undefined, name: PageHook, ...args: unknown[]): unknown[] {
+  const vm = entry?.vm;
+  if (!vm || entry.closed) return [];
+  const found = vm.$options[name];
+  const fns: unknown[] = Array.isArray(found) ? found : found ? [found] : [];
+  const out: unknown[] = [];
+  for (const fn of fns) {
+    if (typeof fn !== 'function') continue;
+    try {
+      out.push(fn.apply(vm, args));
+    } catch (err) {
+      logger.error(TAG, `${name} of ${entry.route.path} failed:`, err instanceof Error ? err.message : String(err));
+    }
+  }
+  return out;
+}
+
+/** Mixins and extended components each keep their page hooks: all of them run. */
+export function mergeHooks(to: unknown, from: unknown): unknown {
+  if (!to) return from;
+  if (!from) return to;
+  return [...new Set([...(Array.isArray(to) ? to : [to]), ...(Array.isArray(from) ? from : [from])])];
+}
+
+function appName(): string {
+  return config?.app.appName ?? '';
+}
+
+export function routeTitle(route: RouteRecord): string {
+  return route.titleText ?? config?.app.globalStyle.navigationBarTitleText ?? appName();
+}
+
+function placeholderFor(route: RouteRecord): Component {
+  const title = route.pageTitle || route.titleText || appName();
+  return {
+    name: 'PlaceholderPage',
+    render: () =>
+      h('div', { class: 'kv-placeholder' }, [
+        h('p', { class: 'kv-placeholder__title' }, title),
+        h('p', { class: 'kv-placeholder__note' }, '页面建设中'),
+      ]),
+  };
+}
+
+async function createEntry(api: string, route: RouteRecord, options: Record<string, string>): Promise<PageEntry> {
+  let comp: Component | undefined;
+  try {
+    comp = await config!.loadPage(route.path);
+  } catch (err) {
+    logger.error(TAG, `loading ${route.path} failed:`, err instanceof Error ? err.message : String(err));
+    throw fail(api, `page "${route.path}" could not be loaded`);
+  }
+  const custom = route.navigationStyle === 'custom' || route.titleNView === false;
+  const entry: PageEntry = reactive({
+    id: nextId++,
+    route,
+    options,
+    component: null as unknown as Component,
+    vm: null,
+    showBar: !custom,
+    title: custom ? '' : routeTitle(route),
+    buttons: (route.buttons ?? []).map((b) => ({
+      text: b.text ?? '',
+      type: b.type,
+      fontSize: b.fontSize,
+      color: b.color,
+      hidden: false,
+    })),
+    refreshing: false,
+    closed: false,
+  }) as PageEntry;
+  const page = comp ?? placeholderFor(route);
+  // A page not built yet still shows the title the page will set.
+  if (!comp && entry.showBar && route.pageTitle !== undefined) entry.title = route.pageTitle;
+  // The page itself, extended so that the runtime learns of its instance and drives its hooks.
+  entry.component = markRaw({
+    name: (page as { name?: string }).name ?? 'Page',
+    extends: page as any,
+    created() {
+      entry.vm = this;
+      callHook(entry, 'onLoad', { ...entry.options });
+      if (topPage()?.id === entry.id) callHook(entry, 'onShow');
+    },
+    mounted() {
+      callHook(entry, 'onReady');
+    },
+  } as Component);
+  return entry;
+}
+
+/** Resolves a page address against the table; throws the failure for an unknown route. */
+function resolveUrl(api: string, url: unknown): { route: RouteRecord; query: Record<string, string> } {
+  if (!config) throw fail(api, 'page runtime not started');
+  if (typeof url !== 'string' || !url) throw fail(api, 'url is required');
+  const { path, query } = parsePageUrl(url);
+  const route = findRoute(path);
+  if (!route) throw fail(api, `page "${path}" is not found`);
+  return { route, query };
+}
+
+async function show(entry: PageEntry): Promise<void> {
+  // Let the new page be drawn: its created hook runs onLoad and onShow.
+  await nextTick();
+  if (!entry.vm) logger.error(TAG, `page ${entry.route.path} was not created`);
+}
+
+function unload(entry: PageEntry): void {
+  callHook(entry, 'onUnload');
+  entry.closed = true;
+  const i = state.tabPages.findIndex((e) => e.id === entry.id);
+  if (i >= 0) state.tabPages.splice(i, 1);
+}
+
+/** Takes pages off the top of the stack, newest first, each getting onUnload (tab pages are only hidden). */
+function popPages(count: number): void {
+  for (let i = 0; i < count; i++) {
+    const e = state.stack.pop();
+    if (!e) return;
+    if (e.route.isTabBar) {
+      if (i === 0) callHook(e, 'onHide');
+    } else unload(e);
+  }
+}
+
+export function pushPage(url: unknown): Promise<void> {
+  return serial(async () => {
+    const { route, query } = resolveUrl('navigateTo', url);
+    if (route.isTabBar) throw fail('navigateTo', 'can not navigateTo a tabbar page');
+    const entry = await createEntry('navigateTo', route, query);
+    callHook(topPage(), 'onHide');
+    state.stack.push(entry);
+    await show(entry);
+  });
+}
+
+export function redirectPage(url: unknown): Promise<void> {
+  return serial(async () => {
+    const { route, query } = resolveUrl('redirectTo', url);
+    if (route.isTabBar) throw fail('redirectTo', 'can not redirectTo a tabbar page');
+    const entry = await createEntry('redirectTo', route, query);
+    popPages(1);
+    state.stack.push(entry);
+    await show(entry);
+  });
+}
+
+export function relaunchPage(url: unknown): Promise<void> {
+  return serial(async () => {
+    const { route, query } = resolveUrl('reLaunch', url);
+    const entry = await createEntry('reLaunch', route, query);
+    for (const e of [...state.stack].reverse()) unload(e);
+    for (const e of [...state.tabPages]) unload(e);
+    state.stack.splice(0);
+    if (route.isTabBar) state.tabPages.push(entry);
+    state.stack.push(entry);
+    await show(entry);
+  });
+}
+
+export function switchToTab(url: unknown): Promise<void> {
+  return serial(async () => {
+    const { route } = resolveUrl('switchTab', url);
+    if (!route.isTabBar) throw fail('switchTab', 'can not switch to no-tabBar page');
+    const alive = state.tabPages.find((e) => e.route.path === route.path);
+    const entry = alive ?? (await createEntry('switchTab', route, {}));
+    const top = topPage();
+    if (top?.id === entry.id) return;
+    // Every page above the tabs closes; the tab that was showing is only hidden.
+    for (const e of [...state.stack].reverse()) {
+      if (e.route.isTabBar) {
+        if (e.id === top?.id) callHook(e, 'onHide');
+      } else unload(e);
+    }
+    state.stack.splice(0);
+    state.stack.push(entry);
+    if (alive) callHook(entry, 'onShow');
+    else {
+      state.tabPages.push(entry);
+      await show(entry);
+    }
+  });
+}
+
+export function backPages(delta: unknown): Promise<void> {
+  return serial(async () => {
+    const n = state.stack.length;
+    if (n <= 1) throw fail('navigateBack', 'cannot navigate back at first page');
+    const want = typeof delta === 'number' && delta >= 1 ? Math.floor(delta) : 1;
+    popPages(Math.min(want, n - 1));
+    callHook(topPage(), 'onShow');
+  });
+}
+
+/** Closes one page wherever it lies; the top page closes like a back step. */
+export function closeEntry(id: number): Promise<void> {
+  return serial(async () => {
+    const i = state.stack.findIndex((e) => e.id === id);
+    if (i < 0) throw fail('closePage', 'page is not open');
+    const entry = state.stack[i];
+    if (entry.route.isTabBar) throw fail('closePage', 'a tab page stays open');
+    if (i === state.stack.length - 1) {
+      if (state.stack.length === 1) throw fail('closePage', 'cannot close the only page');
+      popPages(1);
+      callHook(topPage(), 'onShow');
+      return;
+    }
+    state.stack.splice(i, 1);
+    unload(entry);
+  });
+}
+
+/** The entry of a page given by its component instance, its listing or its id. */
+export function entryOf(page: unknown): PageEntry | undefined {
+  if (page === undefined || page === null) return topPage();
+  const all = [...state.stack, ...state.tabPages];
+  if (typeof page === 'number') return all.find((e) => e.id === page);
+  const p = page as { $vm?: unknown; $id?: number };
+  if (typeof p.$id === 'number') return all.find((e) => e.id === p.$id);
+  return all.find((e) => e.vm === page || (p.$vm !== undefined && e.vm === p.$vm));
+}

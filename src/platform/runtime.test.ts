@@ -1,0 +1,396 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import {
+  startRuntime,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  closePage,
+  getCurrentPages,
+  getApp,
+  pressBack,
+  setNavigationBarTitle,
+  setNavigationBarButton,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  setTabBarBadge,
+  removeTabBarBadge,
+  hideTabBar,
+  showTabBar,
+  getShareCard,
+  type RouteRecord,
+  type AppConfig,
+  type RunningApp,
+  type StartOptions,
+} from './runtime';
+import { PAGE_HOOKS } from './pageStack';
+
+const routes: RouteRecord[] = [
+  { path: 'pages/welcome/welcome', isEntry: true, isQuit: true, navigationStyle: 'custom' },
+  { path: 'pages/index/index', isTabBar: true, tabBarIndex: 0, isQuit: true, navigationStyle: 'custom' },
+  { path: 'pages/notice/notice', isTabBar: true, tabBarIndex: 1, isQuit: true, navigationStyle: 'custom' },
+  { path: 'a/a/a', titleText: '甲', buttons: [{ text: '添加', fontSize: '16px' }] },
+  { path: 'b/b/b', enablePullDownRefresh: true },
+  { path: 'c/c/c', titleText: '' },
+  { path: 'gap/gap/gap', titleText: '未建' },
+];
+
+const app: AppConfig = {
+  appName: 'Korvane',
+  entryPagePath: 'pages/welcome/welcome',
+  entryQuery: '',
+  globalStyle: {
+    navigationBarTitleText: 'Korvane',
+    navigationBarBackgroundColor: '#2f6bff',
+    navigationBarTextStyle: 'white',
+    backgroundColor: '#f5f6f8',
+    enablePullDownRefresh: false,
+  },
+  tabBar: {
+    color: '#999',
+    selectedColor: '#2f6bff',
+    list: [
+      { pagePath: 'pages/index/index', text: '首页', iconPath: '', selectedIconPath: '', icon: 'home-o' },
+      { pagePath: 'pages/notice/notice', text: '消息', iconPath: '', selectedIconPath: '', icon: 'chat-o' },
+    ],
+  },
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  fallbackLocale: 'zh-Hans',
+  darkmode: false,
+};
+
+let log: string[] = [];
+/** Behaviour a test gives a page's hooks, by route and hook name. */
+let behave: Record<string, (...args: any[]) => unknown> = {};
+
+function recordingPage(path: string) {
+  const short = path.split('/')[0] === 'pages' ? path.split('/')[1] : path.split('/')[0];
+  const hooks: Record<string, (...args: any[]) => unknown> = {};
+  for (const name of PAGE_HOOKS) {
+    hooks[name] = function (this: unknown, ...args: any[]) {
+      log.push(`${short}:${name}`);
+      return behave[`${short}:${name}`]?.apply(this, args);
+    };
+  }
+  return defineComponent({ ...hooks, render: () => h('div', { class: 'page-' + short }, short) });
+}
+
+let running: RunningApp;
+
+/** Starts the runtime (again) on a fresh element; `extra` replaces parts of the set-up. */
+async function start(extra: Partial<StartOptions> = {}): Promise<void> {
+  running?.stop();
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  running = startRuntime({
+    el,
+    routes,
+    app,
+    loadPage: async (path) => (path === 'gap/gap/gap' ? undefined : recordingPage(path)),
+    ...extra,
+  });
+  await running.launched;
+  await flushPromises();
+  log = [];
+}
+
+const stackRoutes = () =>
+  getCurrentPages().map((p) => (p.route.split('/')[0] === 'pages' ? p.route.split('/')[1] : p.route.split('/')[0]));
+
+beforeEach(async () => {
+  behave = {};
+  await start();
+});
+afterEach(() => {
+  running.stop();
+  document.body.innerHTML = '';
+});
+
+const go = (url: string) => () => navigateTo({ url });
+/** What a page opening receives, in order. */
+const opens = (page: string) => [`${page}:onLoad`, `${page}:onShow`, `${page}:onReady`];
+
+describe('page stack', () => {
+  it.each<[string, Array<() => Promise<void>>, string[], string[]]>([
+    ['push', [go('/a/a/a')], ['welcome', 'a'], ['welcome:onHide', ...opens('a')]],
+    [
+      'redirect replaces the top',
+      [go('/a/a/a'), () => redirectTo({ url: '/b/b/b' })],
+      ['welcome', 'b'],
+      ['welcome:onHide', ...opens('a'), 'a:onUnload', ...opens('b')],
+    ],
+    [
+      'relaunch closes every page',
+      [go('/a/a/a'), () => reLaunch({ url: '/b/b/b' })],
+      ['b'],
+      ['welcome:onHide', ...opens('a'), 'a:onUnload', 'welcome:onUnload', ...opens('b')],
+    ],
+    [
+      'relaunch closes live tab pages too',
+      [() => switchTab({ url: '/pages/index/index' }), go('/a/a/a'), () => reLaunch({ url: '/b/b/b' })],
+      ['b'],
+      [
+        'welcome:onUnload',
+        ...opens('index'),
+        'index:onHide',
+        ...opens('a'),
+        'a:onUnload',
+        'index:onUnload',
+        ...opens('b'),
+      ],
+    ],
+    [
+      'tab switch closes the pages that are not tabs and keeps tabs alive',
+      [
+        () => switchTab({ url: '/pages/index/index' }),
+        go('/a/a/a'),
+        () => switchTab({ url: '/pages/notice/notice' }),
+        () => switchTab({ url: '/pages/index/index' }),
+      ],
+      ['index'],
+      [
+        'welcome:onUnload',
+        ...opens('index'),
+        'index:onHide',
+        ...opens('a'),
+        'a:onUnload',
+        ...opens('notice'),
+        'notice:onHide',
+        'index:onShow',
+      ],
+    ],
+    [
+      'back by one',
+      [go('/a/a/a'), go('/b/b/b'), () => navigateBack()],
+      ['welcome', 'a'],
+      ['welcome:onHide', ...opens('a'), 'a:onHide', ...opens('b'), 'b:onUnload', 'a:onShow'],
+    ],
+    [
+      'back by more than the stack holds stops at the bottom page',
+      [go('/a/a/a'), go('/b/b/b'), () => navigateBack({ delta: 5 })],
+      ['welcome'],
+      ['welcome:onHide', ...opens('a'), 'a:onHide', ...opens('b'), 'b:onUnload', 'a:onUnload', 'welcome:onShow'],
+    ],
+  ])('%s', async (_name, steps, stack, hooks) => {
+    for (const step of steps) await step();
+    await flushPromises();
+    expect(stackRoutes()).toEqual(stack);
+    expect(log.filter((l) => !l.endsWith('onBackPress'))).toEqual(hooks);
+  });
+
+  it.each([
+    ['navigateTo a tab page', () => navigateTo({ url: '/pages/index/index' }), 'tabbar'],
+    ['redirectTo a tab page', () => redirectTo({ url: '/pages/notice/notice' }), 'tabbar'],
+    ['navigateTo an unknown route', () => navigateTo({ url: '/sub_x/none/none?id=1' }), 'not found'],
+    ['redirectTo an unknown route', () => redirectTo({ url: '/nope' }), 'not found'],
+    ['reLaunch an unknown route', () => reLaunch({ url: '/nope' }), 'not found'],
+    ['switchTab to a page that is no tab', () => switchTab({ url: '/a/a/a' }), 'no-tabBar'],
+    ['back from the only page', () => navigateBack(), 'first page'],
+  ])('%s fails without touching the stack', async (_name, call, reason) => {
+    await expect(call()).rejects.toMatchObject({ errMsg: expect.stringContaining(reason) });
+    expect(stackRoutes()).toEqual(['welcome']);
+    expect(log).toEqual([]);
+  });
+
+  it('reports through the callbacks; success runs once the new page exists', async () => {
+    const seen: string[] = [];
+    await navigateTo({
+      url: '/a/a/a',
+      success: () => seen.push(`ok:${log.includes('a:onLoad')}`),
+      complete: () => seen.push('done'),
+    });
+    const fail = vi.fn();
+    await navigateTo({ url: '/pages/index/index', fail }).catch(() => undefined);
+    expect(seen).toEqual(['ok:true', 'done']);
+    expect(fail).toHaveBeenCalledWith({ errMsg: expect.stringContaining('navigateTo:fail') });
+  });
+
+  it('passes each query value decoded once, exactly as the opener encoded it', async () => {
+    const value = 'a&b=c%d 中文/?';
+    const received: unknown[] = [];
+    behave['a:onLoad'] = (q) => received.push(q);
+    await navigateTo({ url: `/a/a/a?v=${encodeURIComponent(value)}&bad=%E4%B&empty=&flag` });
+    expect(received).toEqual([{ v: value, bad: '%E4%B', empty: '', flag: '' }]);
+    expect(getCurrentPages()[1].options).toEqual(received[0]);
+  });
+
+  it('closes a page by its identity even when another page lies above it', async () => {
+    await navigateTo({ url: '/a/a/a' });
+    const a = getCurrentPages()[1];
+    await navigateTo({ url: '/a/a/a' });
+    log = [];
+    await closePage(a.$vm);
+    expect(getCurrentPages().map((p) => p.$id)).not.toContain(a.$id);
+    expect(getCurrentPages()).toHaveLength(2);
+    expect(log).toEqual(['a:onUnload']);
+  });
+
+  it('runs the hooks of mixins and of the page itself', async () => {
+    const mixin = { onLoad: () => log.push('mixin:onLoad') };
+    const page = { mixins: [mixin], onLoad: () => log.push('page:onLoad'), render: () => h('i') };
+    await start({ loadPage: async () => page });
+    await navigateTo({ url: '/a/a/a' });
+    expect(log).toEqual(['mixin:onLoad', 'page:onLoad']);
+  });
+});
+
+describe('back key', () => {
+  it('goes back one page unless the page refuses', async () => {
+    await navigateTo({ url: '/a/a/a' });
+    behave['a:onBackPress'] = () => true;
+    pressBack();
+    await flushPromises();
+    expect(stackRoutes()).toEqual(['welcome', 'a']);
+    behave['a:onBackPress'] = () => undefined;
+    pressBack();
+    await flushPromises();
+    expect(stackRoutes()).toEqual(['welcome']);
+    // The entry page is a quit page: in a browser nothing happens.
+    pressBack();
+    await flushPromises();
+    expect(stackRoutes()).toEqual(['welcome']);
+  });
+});
+
+describe('title bar', () => {
+  const bar = (route: string) => document.querySelector(`[data-route="${route}"] .kv-titlebar`);
+
+  it('shows the route title, an empty one, or the app name; own-bar pages get none', async () => {
+    await navigateTo({ url: '/a/a/a' });
+    await navigateTo({ url: '/b/b/b' });
+    await navigateTo({ url: '/c/c/c' });
+    await nextTick();
+    expect(bar('pages/welcome/welcome')).toBeNull();
+    expect(bar('a/a/a')!.querySelector('.van-nav-bar__title')!.textContent).toBe('甲');
+    expect(bar('b/b/b')!.querySelector('.van-nav-bar__title')!.textContent).toBe('Korvane');
+    expect(bar('c/c/c')!.querySelector('.van-nav-bar__title')!.textContent).toBe('');
+    expect(bar('c/c/c')!.querySelector('.van-nav-bar__arrow')).not.toBeNull();
+    setNavigationBarTitle({ title: '新标题' });
+    await nextTick();
+    expect(bar('c/c/c')!.querySelector('.van-nav-bar__title')!.textContent).toBe('新标题');
+  });
+
+  it('delivers a button tap to the page and lets the page rename or hide the button', async () => {
+    const taps: unknown[] = [];
+    behave['a:onNavigationBarButtonTap'] = (e) => taps.push(e);
+    await navigateTo({ url: '/a/a/a' });
+    const button = () => bar('a/a/a')!.querySelector<HTMLElement>('.kv-titlebar__button')!;
+    button().click();
+    setNavigationBarButton({ index: 0, text: '编辑' });
+    await nextTick();
+    button().click();
+    expect(taps).toEqual([
+      { index: 0, text: '添加' },
+      { index: 0, text: '编辑' },
+    ]);
+    setNavigationBarButton({ index: 0, hidden: true });
+    await nextTick();
+    expect(button().style.display).toBe('none');
+  });
+
+  it('opens a placeholder showing the route title for a page not built yet', async () => {
+    await navigateTo({ url: '/gap/gap/gap' });
+    await nextTick();
+    expect(document.querySelector('[data-route="gap/gap/gap"] .kv-placeholder')!.textContent).toContain('未建');
+  });
+});
+
+describe('pull-down refresh', () => {
+  it('runs only on routes that offer it and stops on the page showing', async () => {
+    await navigateTo({ url: '/a/a/a' });
+    startPullDownRefresh();
+    expect(log).not.toContain('a:onPullDownRefresh');
+    await navigateTo({ url: '/b/b/b' });
+    startPullDownRefresh();
+    startPullDownRefresh();
+    expect(log.filter((l) => l === 'b:onPullDownRefresh')).toHaveLength(1);
+    stopPullDownRefresh();
+    startPullDownRefresh();
+    expect(log.filter((l) => l === 'b:onPullDownRefresh')).toHaveLength(2);
+  });
+});
+
+describe('tab bar', () => {
+  it('shows on tab pages with badges by index and hides at once', async () => {
+    await switchTab({ url: '/pages/index/index' });
+    setTabBarBadge({ index: 1, text: '3' });
+    await nextTick();
+    const tabbar = () => document.querySelector('.kv-tabbar');
+    expect(tabbar()!.querySelectorAll('.van-tabbar-item')[1].textContent).toContain('3');
+    removeTabBarBadge({ index: 1 });
+    hideTabBar({ animation: false });
+    await nextTick();
+    expect(tabbar()).toBeNull();
+    showTabBar();
+    await nextTick();
+    expect(tabbar()!.textContent).not.toContain('3');
+    (tabbar()!.querySelectorAll('.van-tabbar-item')[1] as HTMLElement).click();
+    await flushPromises();
+    expect(stackRoutes()).toEqual(['notice']);
+    await navigateTo({ url: '/a/a/a' });
+    await nextTick();
+    expect(tabbar()).toBeNull();
+  });
+});
+
+describe('app', () => {
+  it('keeps one App object whose global data the app fills at start', async () => {
+    const before = getApp();
+    const launched: unknown[] = [];
+    await start({ appOptions: { globalData: { qrLink: '' }, onLaunch: (o) => launched.push(o) } });
+    expect(getApp()).toBe(before);
+    expect(getApp().globalData).toMatchObject({ qrLink: '' });
+    expect(launched).toEqual([{ path: 'pages/welcome/welcome', query: {} }]);
+  });
+});
+
+describe('launch and app visibility', () => {
+  it('opens the entry page with `q` taken once-decoded from the address query', async () => {
+    const onLoads: unknown[] = [];
+    behave['welcome:onLoad'] = (q) => onLoads.push(q);
+    history.replaceState(null, '', '/?q=https%3A%2F%2Fx.test%2Fa%3Fb%3D1&other=2');
+    try {
+      await start();
+    } finally {
+      history.replaceState(null, '', '/');
+    }
+    expect(onLoads).toEqual([{ q: 'https://x.test/a?b=1' }]);
+  });
+
+  it('passes the phone going to the background and back to the App and to the page showing', async () => {
+    const seen: string[] = [];
+    await start({ appOptions: { onShow: () => seen.push('app:onShow'), onHide: () => seen.push('app:onHide') } });
+    seen.length = 0;
+    await navigateTo({ url: '/a/a/a' });
+    log = [];
+    const flip = (v: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    flip('hidden');
+    flip('visible');
+    expect(seen).toEqual(['app:onHide', 'app:onShow']);
+    expect(log).toEqual(['a:onHide', 'a:onShow']);
+  });
+});
+
+describe('scrolling and sharing', () => {
+  it('reports reaching the bottom once per arrival', async () => {
+    await navigateTo({ url: '/a/a/a' });
+    const body = document.querySelector('[data-route="a/a/a"] .kv-page__body')!;
+    body.dispatchEvent(new Event('scroll'));
+    body.dispatchEvent(new Event('scroll'));
+    expect(log.filter((l) => l === 'a:onReachBottom')).toHaveLength(1);
+  });
+
+  it('hands out the share card of the page showing', async () => {
+    const card = { title: 'Korvane', path: '/pages/welcome/welcome', imageUrl: '/static/icon-logo.png' };
+    behave['a:onShareAppMessage'] = () => card;
+    await navigateTo({ url: '/a/a/a' });
+    expect(getShareCard('chat')).toEqual(card);
+    expect(getShareCard('timeline')).toBeUndefined();
+  });
+});

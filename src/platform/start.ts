@@ -1,0 +1,168 @@
+/**
+ * Starting the app: the route table and configuration are handed over, the
+ * runtime is drawn into the page, the first-start consent is asked for when
+ * it has not been given, and the entry page opens.
+ */
+import { createApp, type App } from 'vue';
+import RuntimeHost from './RuntimeHost.vue';
+import { logger } from './logger';
+import { storage } from './storage';
+import { clearEvents } from './events';
+import { parseQuery } from './query';
+import {
+  PAGE_HOOKS,
+  appInstance,
+  callHook,
+  configure,
+  mergeHooks,
+  relaunchPage,
+  resetStack,
+  state,
+  topPage,
+  type StackConfig,
+} from './pageStack';
+import { getCurrentPages, navigateBack, navigateTo, pressBack, switchTab } from './runtime';
+
+const TAG = 'platform/start';
+/** Where the first-start agreement is kept. */
+export const CONSENT_KEY = 'app_privacy_agreed';
+
+export interface AppOptions {
+  globalData?: Record<string, any>;
+  onLaunch?: (options: { path: string; query: Record<string, string> }) => void;
+  onShow?: () => void;
+  onHide?: () => void;
+}
+
+export interface StartOptions extends StackConfig {
+  /** Where the app is drawn. */
+  el: string | Element;
+  appOptions?: AppOptions;
+  /** Installs plugins (the store, ...) on the Vue app before it is mounted. */
+  setup?: (app: App) => void;
+}
+
+export interface RunningApp {
+  vueApp: App;
+  /** Settles once the entry page is open (never, while the consent dialog waits or after the user left). */
+  launched: Promise<void>;
+  stop(): void;
+}
+
+function callAppHook(name: 'onLaunch' | 'onShow' | 'onHide', ...args: unknown[]): void {
+  const fn = appInstance[name];
+  if (typeof fn !== 'function') return;
+  try {
+    fn.apply(appInstance, args);
+  } catch (err) {
+    logger.error(TAG, `App ${name} failed:`, err instanceof Error ? err.message : String(err));
+  }
+}
+
+/** Keeps one history entry above the app's own, so the browser's back key lands here and not off the app. */
+function installBackKey(): () => void {
+  if (typeof window === 'undefined' || !window.history) return () => undefined;
+  if (!history.state?.kvGuard) {
+    history.replaceState({ kvBase: true }, '');
+    history.pushState({ kvGuard: true }, '');
+  }
+  const onPop = (ev: PopStateEvent) => {
+    if (ev.state?.kvGuard) return;
+    history.pushState({ kvGuard: true }, '');
+    pressBack();
+  };
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
+}
+
+function installVisibility(): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const onChange = () => {
+    if (state.phase !== 'running') return;
+    if (document.visibilityState === 'hidden') {
+      callAppHook('onHide');
+      callHook(topPage(), 'onHide');
+    } else {
+      callAppHook('onShow');
+      callHook(topPage(), 'onShow');
+    }
+  };
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}
+
+/** The entry query: the configured one, plus a launch link `q` from the address's own query. */
+function entryQuery(configured: string): string {
+  const query = parseQuery(configured);
+  const fromAddress = typeof location !== 'undefined' ? parseQuery(location.search).q : undefined;
+  if (fromAddress !== undefined) query.q = fromAddress;
+  const text = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+  return text ? '?' + text : '';
+}
+
+export function startRuntime(opts: StartOptions): RunningApp {
+  resetStack();
+  configure({ routes: opts.routes, app: opts.app, manifest: opts.manifest, loadPage: opts.loadPage });
+  const { globalData, ...hooks } = opts.appOptions ?? {};
+  Object.assign(appInstance.globalData, globalData ?? {});
+  Object.assign(appInstance, hooks);
+
+  let launchedDone!: () => void;
+  let launchedFail!: (e: unknown) => void;
+  const launched = new Promise<void>((resolve, reject) => {
+    launchedDone = resolve;
+    launchedFail = reject;
+  });
+  launched.catch(() => undefined);
+
+  const launch = () => {
+    state.phase = 'running';
+    const query = entryQuery(opts.app.entryQuery);
+    callAppHook('onLaunch', { path: opts.app.entryPagePath, query: parseQuery(query) });
+    callAppHook('onShow');
+    relaunchPage('/' + opts.app.entryPagePath + query).then(launchedDone, (err) => {
+      logger.error(TAG, 'the entry page did not open:', err?.errMsg ?? String(err));
+      launchedFail(err);
+    });
+  };
+
+  const consent = opts.manifest?.consent ?? null;
+  const vueApp = createApp(RuntimeHost, {
+    consent,
+    onAgree: () => {
+      storage.set(CONSENT_KEY, true);
+      launch();
+    },
+    onExit: () => {
+      state.phase = 'exited';
+    },
+  });
+  for (const name of PAGE_HOOKS) vueApp.config.optionMergeStrategies[name] = mergeHooks;
+  vueApp.config.errorHandler = (err, _vm, info) => {
+    logger.error(TAG, `${info}:`, err instanceof Error ? err.message : String(err));
+  };
+  opts.setup?.(vueApp);
+  vueApp.mount(opts.el);
+  const removers = [installBackKey(), installVisibility()];
+  // The console handle: what a developer (or a browser test) needs to look at
+  // the stack and move through it, nothing a page could not do itself.
+  if (typeof window !== 'undefined') {
+    (window as unknown as Record<string, unknown>).__korvane = { getCurrentPages, navigateTo, navigateBack, switchTab };
+  }
+
+  if (!consent || storage.get(CONSENT_KEY) === true) launch();
+  else state.phase = 'consent';
+
+  return {
+    vueApp,
+    launched,
+    stop() {
+      for (const remove of removers) remove();
+      vueApp.unmount();
+      resetStack();
+      clearEvents();
+    },
+  };
+}
