@@ -3,6 +3,7 @@
  * can call them in real Chromium. The built app does not expose them.
  */
 import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -15,6 +16,8 @@ export function bundlePlatform(): Promise<string> {
   cached ??= (async () => {
     const result = await build({
       configFile: false,
+      // The runtime's own views are single-file components.
+      plugins: [vue()],
       logLevel: 'warn',
       root: fileURLToPath(new URL('..', import.meta.url)),
       // Library builds leave this to the host; the page has no `process`.
