@@ -23,6 +23,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string;
   readonly VITE_SHOW_ENV_BADGE?: string;
   readonly VITE_ENV_LABEL?: string;
+  /** The tenant's privacy-policy and service-agreement pages; empty means the server's /h5 pages. */
+  readonly VITE_PRIVACY_POLICY_URL?: string;
+  readonly VITE_SERVICE_AGREEMENT_URL?: string;
 }
 
 interface ImportMeta {

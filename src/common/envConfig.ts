@@ -56,6 +56,15 @@ export const envConfig = {
   environmentLabel: env.VITE_ENV_LABEL ?? '',
 };
 
+/** The tenant's policy pages, shown in the web view from the sign-in page. */
+export function getPolicyUrls(): { privacyPolicy: string; serviceAgreement: string } {
+  const host = envConfig.url_config();
+  return {
+    privacyPolicy: env.VITE_PRIVACY_POLICY_URL || host + '/h5/privacy-policy.html',
+    serviceAgreement: env.VITE_SERVICE_AGREEMENT_URL || host + '/h5/service-agreement.html',
+  };
+}
+
 export function getTenantProfile(): TenantProfile | undefined {
   return tenantProfiles[TENANT_KEY];
 }

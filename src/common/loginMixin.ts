@@ -1,0 +1,70 @@
+/**
+ * What every sign-in road does once the server has accepted a user: keep the
+ * user and token (through the user store), the permission codes and the
+ * administrator flag, say so, and open the home tab.
+ */
+import { defineComponent } from 'vue';
+import { mapMutations } from 'vuex';
+import type { User } from '@/common/userTypes';
+import { storageUtil, Key } from './storageUtil';
+import { toastMsg } from './toastUtil';
+import { getCurrentPages } from '@/platform';
+import { navigateBack, switchTab } from './navUtil';
+
+export const HOME_TAB = '/pages/index/index';
+
+export interface UserRole {
+  code?: string;
+  type?: string;
+}
+
+/** The reply of sign-in and registration: the envelope with the token fields beside `data`. */
+export interface LoginResponse {
+  success?: boolean;
+  message?: string;
+  data: User;
+  tokenType?: string;
+  accessToken?: string;
+  expiredTime?: number | string;
+  permissionCodes?: string[];
+  roles?: UserRole[];
+  linkId?: string;
+}
+
+const ADMIN_SCOPES = ['Sys', 'Global'];
+
+/** "1" when the first role is a platform administrator ("Administrator" of scope "Sys" or "Global"), else "0". */
+export function isAdministrator(reply: Pick<LoginResponse, 'roles'> | null | undefined): '1' | '0' {
+  const first = Array.isArray(reply?.roles) ? reply.roles[0] : undefined;
+  return first && first.code === 'Administrator' && ADMIN_SCOPES.includes(String(first.type)) ? '1' : '0';
+}
+
+export const loginMixin = defineComponent({
+  methods: {
+    ...mapMutations({ setUserInfo: 'user/login' }),
+    isAdministrator(reply: LoginResponse): '1' | '0' {
+      return isAdministrator(reply);
+    },
+    /** The back control of the sign-in pages: one page back, or the home tab when nothing lies below. */
+    goBack(): void {
+      if (getCurrentPages().length > 1) navigateBack();
+      else switchTab(HOME_TAB);
+    },
+    loginSuccess(reply: LoginResponse): void {
+      const user: User = {
+        ...(reply.data ?? {}),
+        tokenType: reply.tokenType,
+        accessToken: reply.accessToken,
+        expiredTime: reply.expiredTime,
+      };
+      // The store writes "USERINFO" and "TOKEN" before it returns, so the home tab's first request is signed.
+      this.setUserInfo(user);
+      storageUtil.setStoraged(Key.user_permissioncodes_ + user.id, JSON.stringify(reply.permissionCodes ?? []));
+      storageUtil.setStoraged(Key.user_isadministrator_ + user.id, isAdministrator(reply));
+      toastMsg('登录成功');
+      switchTab(HOME_TAB);
+    },
+  },
+});
+
+export default loginMixin;
