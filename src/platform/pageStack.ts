@@ -201,6 +201,8 @@ async function createEntry(api: string, route: RouteRecord, options: Record<stri
   entry.component = markRaw({
     name: (page as { name?: string }).name ?? 'Page',
     extends: page as any,
+    // The style scope is not inherited through `extends`: without it a page's scoped styles would match nothing.
+    __scopeId: (page as { __scopeId?: string }).__scopeId,
     created() {
       entry.vm = this;
       callHook(entry, 'onLoad', { ...entry.options });

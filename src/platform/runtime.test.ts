@@ -394,3 +394,13 @@ describe('scrolling and sharing', () => {
     expect(getShareCard('timeline')).toBeUndefined();
   });
 });
+
+describe('page styles', () => {
+  it('keeps the style scope of a page, so its scoped styles apply', async () => {
+    const scoped = { ...recordingPage('a/a/a'), __scopeId: 'data-v-5c0pe' };
+    await start({ loadPage: async (path) => (path === 'a/a/a' ? scoped : recordingPage(path)) });
+    await navigateTo({ url: '/a/a/a' });
+    await flushPromises();
+    expect(document.querySelector('.page-a')?.hasAttribute('data-v-5c0pe')).toBe(true);
+  });
+});
