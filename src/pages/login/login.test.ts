@@ -220,3 +220,21 @@ describe('sign-in page: load and refresh', () => {
     expect(nav.navigateToParam).not.toHaveBeenCalled();
   });
 });
+
+describe('sign-in page: policy links', () => {
+  it('opens the web view on either policy from the footer and from the dialog, which stays open', async () => {
+    api.userCheck.mockResolvedValue({ success: true, message: '', code: 0, data: { mobileNumber: { exists: false } } });
+    const w = await openPage();
+    await w.find('.login__footer .login__doc').trigger('click');
+    await type(w, '13900000000');
+    await w.find('.login__register').trigger('click');
+    await flushPromises();
+    await w.findAll('.privacy__rich .login__doc')[1].trigger('click');
+    expect(privacyShown(w)).toBe(true);
+    const opened = nav.sub_common.mock.calls;
+    expect(opened.map(([page]) => page)).toEqual(['webview', 'webview']);
+    expect(opened[0][1]).toMatchObject({ title: '《隐私政策》', requestPermiss: false });
+    expect(opened[1][1]).toMatchObject({ title: '《服务协议》', requestPermiss: false });
+    expect(decodeURIComponent(String(opened[0][1]!.url))).toMatch(/^https?:\/\/.+privacy/);
+  });
+});
