@@ -7,7 +7,13 @@ vi.mock('@/platform', async (importOriginal) => ({
 }));
 
 import { readLocalFile, toast } from '@/platform';
-import { clearPhotoSlot, PHOTO_READ_FAILED, takePickedPhoto, type PhotoHolder } from './photoSlotPick';
+import {
+  clearPhotoSlot,
+  PHOTO_READ_FAILED,
+  showRecordPhotos,
+  takePickedPhoto,
+  type PhotoHolder,
+} from './photoSlotPick';
 
 const read = vi.mocked(readLocalFile);
 const DATA = 'data:image/jpeg;base64,/9j/';
@@ -83,4 +89,17 @@ describe('taking a picked photo into its slot', () => {
     expect(list[0].imageUrl).toBe('https://cdn/kept.jpg');
     expect(toast).not.toHaveBeenCalled();
   });
+});
+
+it('a stored record shows its kept pictures in the slots', () => {
+  const list: PhotoHolder[] = [
+    { code: 'mainPageFile', imageUrl: 'blob:old#a.jpg', file: null },
+    { code: 'transportLicense', imageUrl: null, file: null },
+    { code: 'subPageFile', imageUrl: 'blob:old#b.jpg', file: null },
+  ];
+  showRecordPhotos(list, {
+    mainPageFile: { file: { id: 1, urls: ['https://cdn/main.jpg'] } },
+    transportLicense: { no: 'X1', file: { file: { id: 2, urls: ['https://cdn/rt.jpg'] } } },
+  });
+  expect(list.map((s) => s.imageUrl)).toEqual(['https://cdn/main.jpg', 'https://cdn/rt.jpg', null]);
 });

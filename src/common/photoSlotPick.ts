@@ -7,7 +7,7 @@
  * no form can send or count a picture it never read.
  */
 import { logger } from '@/platform';
-import { readUploadFile, type UploadFile } from './uploadFile';
+import { photoFieldUrl, readUploadFile, type UploadFile } from './uploadFile';
 import { toastMsg } from './toastUtil';
 
 const TAG = 'photoSlotPick';
@@ -39,6 +39,22 @@ export function normalizePhotoSlots(slots: PhotoHolder[]): void {
     if (s.imageUrl === undefined) s.imageUrl = null;
     if (s.file === undefined) s.file = null;
     if (s.reading === undefined) s.reading = false;
+  }
+}
+
+/**
+ * Shows the kept pictures of a server record in the slots: each slot takes the
+ * first URL of the photo field named by its code (also when that field is a
+ * certificate whose own `file` holds the picture). New pictures are not kept.
+ */
+export function showRecordPhotos(slots: PhotoHolder[], record: Record<string, unknown> | null | undefined): void {
+  if (!record) return;
+  for (const s of slots) {
+    const field = record[s.code] as { file?: unknown } | null | undefined;
+    const url = photoFieldUrl(field) ?? (field && typeof field === 'object' ? photoFieldUrl(field.file) : null);
+    s.imageUrl = url;
+    s.file = null;
+    s.reading = false;
   }
 }
 
