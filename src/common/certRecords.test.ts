@@ -31,11 +31,11 @@ describe('merging a recognised answer', () => {
       { issueDate: '2020-05-06', registerDate: '2020-05-06' },
     ],
     [
-      'no registerDate keeps issueDate',
+      'an answer without registerDate leaves no issueDate',
       'BusinessLicense',
       { issueDate: '2019-01-01' },
       { name: '顺达' },
-      { issueDate: '2019-01-01' },
+      { issueDate: '' },
     ],
     ['"5人" gives 5', 'VehicleLicense', {}, { approvedPassengers: '核定5人' }, { approvedPassengers: 5 }],
     [

@@ -106,10 +106,9 @@ export function mergeRecognised(
     if (!isEmpty(v) || !(k in record)) record[k] = v;
   }
   const name = recordNameOf(kind);
-  if (name === 'businessLicense') {
-    // A recognition that read no date keeps the date the record had.
-    if (!isEmpty(data.registerDate)) record.issueDate = data.registerDate;
-  }
+  // The date of issue of a business licence is its registration date, and
+  // only the picture just read tells it.
+  if (name === 'businessLicense') record.issueDate = isEmpty(data.registerDate) ? '' : data.registerDate;
   if (name === 'vehicleLicense') {
     const number = (field: string, pattern: RegExp) => {
       if (isEmpty(data[field])) return;
