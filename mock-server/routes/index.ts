@@ -7,6 +7,7 @@ import { configRoutes } from './config';
 import { dispatchRoutes } from './dispatch';
 import { locationRoutes } from './location';
 import { homeRoutes } from './home';
+import { ocrRoutes } from './ocr';
 import { fallbackRoutes } from './fallback';
 
 /** Every REST operation of the mock, below the service path. Fixed paths come before patterns. */
@@ -20,6 +21,7 @@ export function buildApiRouter(): Router {
   dispatchRoutes(r);
   locationRoutes(r);
   homeRoutes(r);
+  ocrRoutes(r);
   fallbackRoutes(r);
   return r;
 }
