@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string;
   readonly VITE_SHOW_ENV_BADGE?: string;
   readonly VITE_ENV_LABEL?: string;
+  /** Ten-digit prefix of the test accounts' numbers; their uploads toast the buffer. */
+  readonly VITE_TEST_ACCOUNT_PREFIX?: string;
 }
 
 interface ImportMeta {
