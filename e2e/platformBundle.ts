@@ -10,23 +10,27 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startServer } from './browser';
 import type { MockServer } from '../mock-server/server';
 
-let cached: Promise<string> | undefined;
+const cached = new Map<string, Promise<string>>();
 
-export function bundlePlatform(): Promise<string> {
-  cached ??= (async () => {
+/** Bundles one entry of e2e/fixtures (default: the platform facilities) as a script for a page. */
+export function bundlePlatform(entry = 'platform-entry.ts'): Promise<string> {
+  const hit = cached.get(entry);
+  if (hit) return hit;
+  const bundled = (async () => {
     const result = await build({
       configFile: false,
       // The runtime's own views are single-file components.
       plugins: [vue()],
       logLevel: 'warn',
       root: fileURLToPath(new URL('..', import.meta.url)),
+      resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
       // Library builds leave this to the host; the page has no `process`.
       define: { 'process.env.NODE_ENV': '"production"' },
       build: {
         write: false,
         minify: false,
         lib: {
-          entry: fileURLToPath(new URL('./fixtures/platform-entry.ts', import.meta.url)),
+          entry: fileURLToPath(new URL(`./fixtures/${entry}`, import.meta.url)),
           formats: ['iife'],
           name: 'kvPlatformBundle',
         },
@@ -35,17 +39,23 @@ export function bundlePlatform(): Promise<string> {
     const outputs = (Array.isArray(result) ? result : [result]).flatMap((r: any) => r.output ?? []);
     return outputs.find((o: any) => o.type === 'chunk').code as string;
   })();
-  return cached;
+  cached.set(entry, bundled);
+  return bundled;
 }
 
-/** Opens `url` (an origin of the mock server) and adds `window.kvPlatform`. */
-export async function openWithPlatform(page: Page, url: string): Promise<void> {
+/** Opens `url` (an origin of the mock server) and adds `window.kvPlatform` (or the global of another entry). */
+export async function openWithPlatform(
+  page: Page,
+  url: string,
+  entry = 'platform-entry.ts',
+  global = 'kvPlatform',
+): Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(url);
-  await page.addScriptTag({ content: await bundlePlatform() });
+  await page.addScriptTag({ content: await bundlePlatform(entry) });
   expect(errors).toEqual([]);
-  expect(await page.evaluate(() => typeof (window as any).kvPlatform)).toBe('object');
+  expect(await page.evaluate((name) => typeof (window as any)[name], global)).toBe('object');
 }
 
 /** One browser and one mock server for the tests of a file, with the bundle built up front. */
