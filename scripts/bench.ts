@@ -148,13 +148,13 @@ async function benchBuffer(): Promise<void> {
 
     const col = (s: string) => s.padStart(12);
     console.log('\nPosition buffer (Node, in-memory storage; median):');
-    console.log(`  ${'points buffered'.padEnd(44)}${SIZES.map((n) => col(n.toLocaleString('en'))).join('')}`);
-    console.log(`  ${'updateLocation, one call'.padEnd(44)}${append.map((x) => col(ms(x))).join('')}`);
+    console.log(`  ${'points buffered'.padEnd(50)}${SIZES.map((n) => col(n.toLocaleString('en'))).join('')}`);
+    console.log(`  ${'updateLocation, one call'.padEnd(50)}${append.map((x) => col(ms(x))).join('')}`);
     console.log(
-      `  ${'  per 1,000 points buffered'.padEnd(44)}${append.map((x, i) => col(ms((x * 1000) / SIZES[i]))).join('')}`,
+      `  ${'  per 1,000 points buffered'.padEnd(50)}${append.map((x, i) => col(ms((x * 1000) / SIZES[i]))).join('')}`,
     );
     console.log(
-      `  ${'one upload step (500 oldest: take, body, commit)'.padEnd(44)}${step.map((x) => col(ms(x))).join('')}`,
+      `  ${'one upload step (500 oldest: take, body, commit)'.padEnd(50)}${step.map((x) => col(ms(x))).join('')}`,
     );
     console.log(
       `  tick's own work at ${TICK_SIZE.toLocaleString('en')} points: ${ms(tick)}` +

@@ -96,7 +96,7 @@ function armLoop(host: ReportingHost, s: Session, kind: 'sample' | 'upload'): vo
   const handle = setTimer(() => {
     if (armed[kind] !== handle) return;
     if (!stillCurrent(s)) {
-      // Signed in as someone else meanwhile: this loop was not theirs.
+      // Signed out, or in as someone else, since this loop started: it was not theirs.
       armed[kind] = null;
       if (host.userInfo?.[field] === handle) host.changeInfo({ [field]: null });
       return;
@@ -294,7 +294,14 @@ async function tick(_host: ReportingHost): Promise<void> {
   locationStorage.updateLocation(point);
   const handled = (statuses: string[], then: typeof autoTransfer) =>
     apiClient.dispatchList(listBody(statuses)).then(
-      (reply) => then(reply, point, s),
+      (reply) => {
+        try {
+          then(reply, point, s);
+        } catch (err) {
+          // A malformed record or a failing plug-in must not stop the loop.
+          logger.warn(TAG, 'tick reply not handled', err);
+        }
+      },
       () => undefined,
     );
   await Promise.all([handled(['Accepted', 'Loaded'], autoTransfer), handled(['Loaded'], forward)]);
