@@ -12,6 +12,7 @@ const { locationStorage } = await import('./locationStorage');
 const { locationReporter, storeHost, getDistances, resetLocationReporter } = await import('./locationReporter');
 const { signOut } = await import('./signOut');
 const { Key } = await import('./storageUtil');
+const { envConfig } = await import('./envConfig');
 
 // ---- A scripted server behind fetch ----------------------------------------
 
@@ -186,8 +187,17 @@ describe('upload', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('sends nothing for an empty buffer', async () => {
+  it('sends nothing for an empty buffer; a test account still sees the empty list', async () => {
     await locationReporter.upload(host);
+    expect(toasts()).toEqual([]);
+    const kept = envConfig.testAccountPrefix;
+    envConfig.testAccountPrefix = '1380000000';
+    try {
+      await locationReporter.upload(host);
+    } finally {
+      envConfig.testAccountPrefix = kept;
+    }
+    expect(toasts()).toEqual(['经纬度数据-----[]']);
     expect(sentTo(UPLOAD)).toEqual([]);
   });
 
@@ -490,6 +500,24 @@ describe('sign-out', () => {
     expect(sentTo(UPLOAD)).toHaveLength(1);
     expect(sentTo(UPLOAD)[0].headers.Authorization).toBe('Bearer tok-A');
     expect(clock.pending()).toBe(0);
+  });
+
+  it('a sign-out during an upload lets that chunk finish and sends the rest itself, under the same token', async () => {
+    for (let i = 0; i < 700; i++) locationStorage.updateLocation(point(i));
+    const held = deferred();
+    routes[UPLOAD] = () => held.promise;
+    const running = locationReporter.upload(host);
+    const out = signOut(store);
+    await flush();
+    expect(sentTo(UPLOAD)).toHaveLength(1);
+    routes[UPLOAD] = () => ({ success: true });
+    held.resolve({ success: true });
+    await Promise.all([running, out]);
+    expect(sentTo(UPLOAD).map((u) => [u.body.tracks.length, u.headers.Authorization])).toEqual([
+      [500, 'Bearer tok-A'],
+      [200, 'Bearer tok-A'],
+    ]);
+    expect(locationStorage.size()).toBe(0);
   });
 
   it('signOut waits for the final upload before clearing, at most the request time-out', async () => {
