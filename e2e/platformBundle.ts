@@ -57,18 +57,24 @@ export function bundleEntry(entryFile: string, globalName: string): Promise<Bund
   return found;
 }
 
-export async function bundlePlatform(): Promise<string> {
-  return (await bundleEntry('platform-entry.ts', 'kvPlatformBundle')).code;
+/** Bundles one entry of e2e/fixtures (default: the platform facilities) as a script for a page. */
+export async function bundlePlatform(entry = 'platform-entry.ts'): Promise<string> {
+  return (await bundleEntry(entry, 'kvPlatformBundle')).code;
 }
 
-/** Opens `url` (an origin of the mock server) and adds `window.kvPlatform`. */
-export async function openWithPlatform(page: Page, url: string): Promise<void> {
+/** Opens `url` (an origin of the mock server) and adds `window.kvPlatform` (or the global of another entry). */
+export async function openWithPlatform(
+  page: Page,
+  url: string,
+  entry = 'platform-entry.ts',
+  global = 'kvPlatform',
+): Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(url);
-  await page.addScriptTag({ content: await bundlePlatform() });
+  await page.addScriptTag({ content: await bundlePlatform(entry) });
   expect(errors).toEqual([]);
-  expect(await page.evaluate(() => typeof (window as any).kvPlatform)).toBe('object');
+  expect(await page.evaluate((name) => typeof (window as any)[name], global)).toBe('object');
 }
 
 /** One browser and one mock server for the tests of a file, with the bundle built up front. */

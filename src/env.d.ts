@@ -26,6 +26,8 @@ interface ImportMetaEnv {
   /** The tenant's privacy-policy and service-agreement pages; empty means the server's /h5 pages. */
   readonly VITE_PRIVACY_POLICY_URL?: string;
   readonly VITE_SERVICE_AGREEMENT_URL?: string;
+  /** Ten-digit prefix of the test accounts' numbers; their uploads toast the buffer. */
+  readonly VITE_TEST_ACCOUNT_PREFIX?: string;
 }
 
 interface ImportMeta {

@@ -54,6 +54,8 @@ export const envConfig = {
   servicePath: env.VITE_SERVICE_PATH ?? '/api',
   showEnvironmentBadge: env.VITE_SHOW_ENV_BADGE === 'true',
   environmentLabel: env.VITE_ENV_LABEL ?? '',
+  /** Numbers of the build's test accounts begin with it (ten digits); uploads then show the buffer. Empty: none. */
+  testAccountPrefix: (env.VITE_TEST_ACCOUNT_PREFIX ?? '').trim(),
 };
 
 /** The tenant's policy pages, shown in the web view from the sign-in page. */

@@ -45,7 +45,7 @@ describe('updateLocation', () => {
 
   it('keeps points in memory when storage is full and writes them once it has room', () => {
     buf.updateLocation(p(30.1, 120.1));
-    const set = vi.spyOn(storage, 'set').mockReturnValue(false);
+    const set = vi.spyOn(storage, 'setJson').mockReturnValue(false);
     buf.updateLocation(p(30.2, 120.2));
     buf.updateLocation(p(30.3, 120.3));
     expect(buf.getLocations()).toHaveLength(3);
@@ -71,6 +71,8 @@ describe('upload chunks', () => {
     buf.updateLocation(p(30.3, 120.3));
     chunk.commit();
     chunk.commit();
+    expect(buf.getLocations().map((x) => x.latitude)).toEqual([30.3]);
+    buf.reloadFromStorage();
     expect(buf.getLocations().map((x) => x.latitude)).toEqual([30.3]);
   });
 

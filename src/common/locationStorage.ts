@@ -7,6 +7,11 @@
  *
  * All writes are synchronous: one read-modify-write at a time, so appends
  * from the reporting loop and from other pages can never overwrite each other.
+ *
+ * Each point is kept JSON-encoded beside the list, so a write only joins the
+ * encoded points instead of encoding every point again: the buffer is
+ * rewritten on every sample and may hold tens of thousands of points while
+ * the phone is offline.
  */
 import { storage, logger } from '@/platform';
 import { parseDate } from './dateUtil';
@@ -32,6 +37,8 @@ export const UPLOAD_CHUNK_SIZE = 500;
 const TAG = 'locationStorage';
 
 let buffer: TrackPoint[] | null = null;
+/** `buffer[i]` as JSON; always as long as the buffer. */
+let encoded: string[] = [];
 /** Storage is behind memory: the last write failed. */
 let unsaved = false;
 /** Bumped by clearLocations, so a chunk taken before a clear cannot remove newer points. */
@@ -49,12 +56,13 @@ function load(): TrackPoint[] {
     }
   }
   buffer = Array.isArray(list) ? (list as TrackPoint[]) : [];
+  encoded = buffer.map((p) => JSON.stringify(p));
   return buffer;
 }
 
 function persist(): void {
   const list = load();
-  unsaved = !storage.set(LOCATION_BUFFER_KEY, list);
+  unsaved = !storage.setJson(LOCATION_BUFFER_KEY, '[' + encoded.join(',') + ']');
   if (unsaved) logger.warn(TAG, `buffer of ${list.length} points kept in memory; storage write failed`);
 }
 
@@ -80,10 +88,12 @@ export const locationStorage = {
     };
     if (last) logger.log(TAG, '新数据', full);
     list.push(full);
+    encoded.push(JSON.stringify(full));
     persist();
     return true;
   },
 
+  /** A copy of the list; the points themselves are the buffer's and are not to be changed. */
   getLocations(): TrackPoint[] {
     return load().slice();
   },
@@ -100,6 +110,7 @@ export const locationStorage = {
 
   clearLocations(): void {
     buffer = [];
+    encoded = [];
     generation++;
     unsaved = false;
     storage.remove(LOCATION_BUFFER_KEY);
@@ -123,6 +134,7 @@ export const locationStorage = {
         // Only the head can have been sent; check it is still those points.
         if (current[0] !== points[0]) return;
         current.splice(0, points.length);
+        encoded.splice(0, points.length);
         persist();
       },
     };
@@ -136,6 +148,7 @@ export const locationStorage = {
   /** Forgets the in-memory mirror, as an app restart does. */
   reloadFromStorage(): void {
     buffer = null;
+    encoded = [];
     unsaved = false;
   },
 };

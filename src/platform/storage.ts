@@ -34,20 +34,35 @@ function getSync<T = StoredValue>(key: string): T | '' {
   return decode(store.getItem(key)) as T | '';
 }
 
-/** Writes a value; a full or unavailable storage is logged, never thrown. */
-function setSync(key: string, value: StoredValue): boolean {
+/**
+ * Writes text that is already JSON as it stands, so it reads back as the value
+ * it encodes. Spares re-encoding a large value that the caller keeps encoded.
+ */
+function setJsonSync(key: string, json: string): boolean {
   const store = backend();
   if (!store) {
     logger.error(TAG, `storage unavailable, "${key}" not written`);
     return false;
   }
   try {
-    store.setItem(key, JSON.stringify(value === undefined ? '' : value));
+    store.setItem(key, json);
     return true;
   } catch (err) {
     logger.error(TAG, `write of "${key}" failed:`, err instanceof Error ? err.message : String(err));
     return false;
   }
+}
+
+/** Writes a value; a full or unavailable storage is logged, never thrown. */
+function setSync(key: string, value: StoredValue): boolean {
+  let json: string;
+  try {
+    json = JSON.stringify(value === undefined ? '' : value);
+  } catch (err) {
+    logger.error(TAG, `"${key}" not written, the value has no JSON form:`, String(err));
+    return false;
+  }
+  return setJsonSync(key, json);
 }
 
 function removeSync(key: string): void {
@@ -72,6 +87,7 @@ function keys(): string[] {
 export const storage = {
   get: getSync,
   set: setSync,
+  setJson: setJsonSync,
   remove: removeSync,
   keys,
   /** The asynchronous forms settle after the current turn; the write is visible once they have. */

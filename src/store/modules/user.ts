@@ -3,7 +3,7 @@
  * "TOKEN", so a restarted app is still signed in.
  */
 import type { Module } from 'vuex';
-import { storage } from '@/platform';
+import { storage, clearTimer } from '@/platform';
 import { Key, USERINFO, TOKEN_EXPIRED_TIME } from '@/common/storageUtil';
 import type { User } from '@/common/userTypes';
 
@@ -86,7 +86,12 @@ export function createUserModule(): Module<UserState, unknown> {
       changeInfo(s, fields: Partial<User> = {}) {
         Object.assign(s.info, fields);
       },
+      /** Also cancels the reporting loops: none may outlive the user who started them. */
       logout(s) {
+        for (const k of MEMORY_ONLY) {
+          const handle = s.info[k];
+          if (typeof handle === 'number') clearTimer(handle);
+        }
         s.info = {};
         s.hasLogin = false;
         storage.set(USERINFO, {});

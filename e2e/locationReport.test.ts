@@ -1,0 +1,115 @@
+/**
+ * Location reporting in Chromium: a granted browser position, the page's
+ * clock driven by the test, and the mock server receiving the uploads.
+ */
+import { describe, it, expect } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { phonePage } from './browser';
+import { openWithPlatform, platformTestBed, bundlePlatform } from './platformBundle';
+import { mockCaller } from '../mock-server/caller';
+
+const bed = platformTestBed();
+const ENTRY = 'report-entry.ts';
+
+// Hangzhou, far from every end of the driver's dispatches: nothing is loaded or signed automatically.
+const START = { longitude: 120.1, latitude: 30.3 };
+
+interface TrackRow {
+  upload: number;
+  userId: number;
+  latitude: number;
+}
+
+async function tracks(): Promise<TrackRow[]> {
+  const state = await mockCaller(bed.mock).testState();
+  return (state.tables.tracks ?? []) as TrackRow[];
+}
+
+const buffered = (page: Page) =>
+  page.evaluate(() => (window as any).kvReport.locationStorage.getLocations().map((p: any) => p.latitude));
+
+/** Puts the phone `i` steps north of the start (GCJ-02), handing the browser its WGS-84 twin. */
+async function moveTo(page: Page, context: BrowserContext, i: number): Promise<number> {
+  const latitude = START.latitude + i / 1000;
+  const wgs = await page.evaluate(
+    ([lng, lat]) => (window as any).kvReport.platform.gcj02ToWgs84(lng, lat),
+    [START.longitude, latitude],
+  );
+  await context.setGeolocation(wgs);
+  return latitude;
+}
+
+/** Starts reporting and waits until the server's count has armed both loops. */
+async function start(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const k = (window as any).kvReport;
+    return k.locationReporter.startReportingLocation(k.host);
+  });
+  await expect
+    .poll(() => page.evaluate(() => Boolean((window as any).kvReport.store.getters['user/info'].timer1)))
+    .toBe(true);
+}
+
+describe('location reporting in the browser', () => {
+  it('uploads the buffered points every 60 s, and a reload keeps the points not yet uploaded', async () => {
+    await fetch(`${bed.mock.url}/__test__/reset`, { method: 'POST' });
+    const token = await mockCaller(bed.mock).signIn('13800000001', 'driver123');
+    const { context, page } = await phonePage(bed.browser, {
+      geolocation: { longitude: START.longitude, latitude: START.latitude },
+      permissions: ['geolocation'],
+    });
+    await page.clock.install({ time: new Date('2027-01-01T08:00:00+08:00') });
+    // A page of the mock's origin that runs no app of its own.
+    const blank = bed.mock.url + '/api/health';
+    await page.goto(blank);
+    await page.evaluate(
+      ([base, tok]) => {
+        localStorage.setItem('base_url', JSON.stringify(base));
+        localStorage.setItem('TOKEN', JSON.stringify(tok));
+        localStorage.setItem('USERINFO', JSON.stringify({ id: 1001, type: 'Driver', mobileNumber: '13800000001' }));
+      },
+      [bed.mock.url, token],
+    );
+    await openWithPlatform(page, blank, ENTRY, 'kvReport');
+
+    const want: number[] = [await moveTo(page, context, 0)];
+    await start(page);
+    await expect.poll(() => buffered(page)).toEqual(want);
+
+    // Six samples, then the upload at the minute.
+    for (let i = 1; i <= 6; i++) {
+      want.push(await moveTo(page, context, i));
+      await page.clock.runFor(10_000);
+      await expect.poll(async () => (await tracks()).length + (await buffered(page)).length).toBe(want.length);
+      // Nothing reaches the server before the minute is up.
+      if (i < 6) expect(await tracks()).toEqual([]);
+    }
+    await expect.poll(async () => (await tracks()).length).toBeGreaterThanOrEqual(6);
+    const uploaded = await tracks();
+    expect(new Set(uploaded.map((t) => t.upload)).size).toBe(1);
+    expect(uploaded.every((t) => t.userId === 1001)).toBe(true);
+
+    // Three more samples that no upload has reached yet.
+    for (let i = 7; i <= 9; i++) {
+      want.push(await moveTo(page, context, i));
+      await page.clock.runFor(10_000);
+      await expect.poll(async () => (await tracks()).length + (await buffered(page)).length).toBe(want.length);
+    }
+    const pending = await buffered(page);
+    expect(pending.length).toBeGreaterThanOrEqual(3);
+
+    await page.reload();
+    await page.addScriptTag({ content: await bundlePlatform(ENTRY) });
+    expect(await buffered(page)).toEqual(pending);
+    expect(await tracks()).toHaveLength(uploaded.length);
+
+    // Reporting again after the restart sends what was kept, once.
+    want.push(await moveTo(page, context, 10));
+    await start(page);
+    await page.clock.runFor(60_000);
+    await expect.poll(async () => (await buffered(page)).length).toBe(0);
+    const all = (await tracks()).map((t) => t.latitude);
+    for (const lat of want) expect(all.filter((x) => Math.abs(x - lat) < 1e-7)).toHaveLength(1);
+    await context.close();
+  });
+});

@@ -1,0 +1,586 @@
+// @vitest-environment node
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { memoryStorage } from '../test-support/memoryStorage';
+
+vi.mock('@/platform/dialogs', async () => (await import('../test-support/platformMocks')).dialogsMock());
+vi.mock('@/platform/runtime', async () => (await import('../test-support/platformMocks')).runtimeMock());
+
+const dialogs = await import('@/platform/dialogs');
+const platform = await import('@/platform');
+const { createAppStore } = await import('@/store');
+const { locationStorage } = await import('./locationStorage');
+const { locationReporter, storeHost, getDistances, resetLocationReporter } = await import('./locationReporter');
+const { signOut } = await import('./signOut');
+const { Key } = await import('./storageUtil');
+const { envConfig } = await import('./envConfig');
+
+// ---- A scripted server behind fetch ----------------------------------------
+
+interface Sent {
+  path: string;
+  body: any;
+  headers: Record<string, string>;
+}
+type Handler = (body: any) => unknown;
+
+let sent: Sent[] = [];
+let routes: Record<string, Handler> = {};
+const sentTo = (path: string) => sent.filter((s) => s.path === path);
+
+function deferred<T = unknown>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const COUNT = '/dispatch/countInProgress';
+const LIST = '/dispatch/list';
+const UPLOAD = '/track/batchUpload';
+const LOAD = '/transfer/load';
+const SIGN = '/transfer/sign';
+const SDK_LOG = '/wlhy/sdkUploadLocationLog';
+
+/** The dispatches the list answers, filtered by the statuses asked for. */
+let dispatches: Record<string, any>[] = [];
+
+function serve() {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: { body?: string; headers: Record<string, string> }) => {
+      const path = new URL(url).pathname.replace(/^\/api/, '');
+      const body = init.body ? JSON.parse(init.body) : undefined;
+      sent.push({ path, body, headers: init.headers });
+      const handler = routes[path] ?? (() => ({ success: true, data: null }));
+      const reply = await handler(body);
+      return new Response(JSON.stringify(reply), { status: 200, headers: { 'content-type': 'application/json' } });
+    }),
+  );
+}
+
+const defaultRoutes = (): Record<string, Handler> => ({
+  [COUNT]: () => ({ success: true, data: 2 }),
+  [LIST]: (b) => ({ success: true, data: dispatches.filter((d) => b.where.statuses.includes(d.status)) }),
+  [UPLOAD]: () => ({ success: true, data: null }),
+  [LOAD]: () => ({ success: true, data: {} }),
+  [SIGN]: () => ({ success: true, data: {} }),
+  [SDK_LOG]: () => ({ success: true, data: null }),
+});
+
+// ---- Phone and app --------------------------------------------------------
+
+const SHIP = { lat: 31.3, lng: 120.6 };
+const RECV = { lat: 32.05, lng: 118.8 };
+
+let clock: ReturnType<typeof platform.createFakeClock>;
+let phone: ReturnType<typeof platform.createFakePositionSource>;
+let plugin: ReturnType<typeof platform.createRecordingLocationModule>;
+let store: ReturnType<typeof createAppStore>;
+let host: ReturnType<typeof storeHost>;
+const undo: (() => void)[] = [];
+
+const flush = async () => {
+  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const toasts = () => vi.mocked(dialogs.toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title));
+const point = (i: number) => ({
+  latitude: 30 + i / 1000,
+  longitude: 120,
+  coordinateType: 'GCJ02',
+  address: '',
+  time: '2027-01-01 08:00:00',
+});
+
+function dispatch(fields: Record<string, any>) {
+  return {
+    id: 1,
+    no: 'DD1',
+    status: 'Accepted',
+    isAutoLoad: true,
+    freight: { id: 501, no: 'YD1' },
+    vehicle: { no: '浙A12345' },
+    driver: { name: '张师傅' },
+    shippingLatitude: SHIP.lat,
+    shippingLongitude: SHIP.lng,
+    receivingLatitude: RECV.lat,
+    receivingLongitude: RECV.lng,
+    receiverName: '郑收货',
+    receiverMobileNumber: '13711110004',
+    goodsShipmentLimitations: 3,
+    goodsSignedLimitations: 3,
+    goods: [
+      { id: 11, weight: 12.1, volume: 0.1, quantity: 3 },
+      { id: 12, weight: 20.2, volume: 0.2, quantity: 0 },
+    ],
+    ...fields,
+  };
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.stubGlobal('localStorage', memoryStorage());
+  platform.storage.set(Key.base_url, 'http://server.test');
+  platform.storage.set(Key.TOKEN, 'Bearer tok-A');
+  sent = [];
+  routes = defaultRoutes();
+  dispatches = [];
+  serve();
+  clock = platform.createFakeClock();
+  phone = platform.createFakePositionSource({ longitude: SHIP.lng, latitude: SHIP.lat });
+  plugin = platform.createRecordingLocationModule();
+  undo.push(
+    platform.useTimerSource(clock),
+    platform.usePositionSource(phone),
+    platform.registerPlugin(platform.LOCATION_MODULE, plugin),
+  );
+  vi.spyOn(platform.logger, 'log').mockImplementation(() => {});
+  vi.spyOn(platform.logger, 'warn').mockImplementation(() => {});
+  resetLocationReporter();
+  locationStorage.clearLocations();
+  store = createAppStore();
+  store.commit('user/login', { data: { id: 7, type: 'Driver', mobileNumber: '13800000001' } });
+  host = storeHost(store);
+});
+
+afterEach(() => {
+  while (undo.length) undo.pop()!();
+  vi.unstubAllGlobals();
+});
+
+async function start() {
+  await locationReporter.startReportingLocation(host);
+  await flush();
+}
+
+// ---------------------------------------------------------------------------
+
+describe('upload', () => {
+  it('removes what it sent and keeps a point appended while it was under way; one upload at a time', async () => {
+    locationStorage.updateLocation(point(1));
+    locationStorage.updateLocation(point(2));
+    const held = deferred();
+    routes[UPLOAD] = () => held.promise;
+    const first = locationReporter.upload(host);
+    locationStorage.updateLocation(point(3));
+    const second = locationReporter.upload(host);
+    await flush();
+    expect(sentTo(UPLOAD)).toHaveLength(1);
+    held.resolve({ success: true, data: null });
+    await Promise.all([first, second]);
+    expect(sentTo(UPLOAD)[0].body.tracks.map((p: any) => p.latitude)).toEqual([30.001, 30.002]);
+    expect(locationStorage.getLocations().map((p) => p.latitude)).toEqual([30.003]);
+  });
+
+  it.each([
+    ['a refusal', () => ({ success: false, message: '轨迹数据格式错误' })],
+    [
+      'a transport failure',
+      () => {
+        throw new TypeError('fetch failed');
+      },
+    ],
+  ])('%s keeps every point and shows nothing', async (_label, reply) => {
+    routes[UPLOAD] = reply;
+    locationStorage.updateLocation(point(1));
+    locationStorage.updateLocation(point(2));
+    await locationReporter.upload(host);
+    expect(locationStorage.getLocations()).toHaveLength(2);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('sends nothing for an empty buffer; a test account still sees the empty list', async () => {
+    await locationReporter.upload(host);
+    expect(toasts()).toEqual([]);
+    const kept = envConfig.testAccountPrefix;
+    envConfig.testAccountPrefix = '1380000000';
+    try {
+      await locationReporter.upload(host);
+    } finally {
+      envConfig.testAccountPrefix = kept;
+    }
+    expect(toasts()).toEqual(['经纬度数据-----[]']);
+    expect(sentTo(UPLOAD)).toEqual([]);
+  });
+
+  it('sends the oldest points first in chunks of 500; a refused chunk stays at the head for the next upload', async () => {
+    for (let i = 0; i < 1200; i++) locationStorage.updateLocation(point(i));
+    let n = 0;
+    routes[UPLOAD] = () => ({ success: ++n !== 2 });
+    await locationReporter.upload(host);
+    expect(sentTo(UPLOAD).map((s) => s.body.tracks.length)).toEqual([500, 500]);
+    expect(locationStorage.size()).toBe(700);
+    expect(locationStorage.getLocations()[0].latitude).toBe(point(500).latitude);
+    await locationReporter.upload(host);
+    expect(sentTo(UPLOAD).map((s) => s.body.tracks.length)).toEqual([500, 500, 500, 200]);
+    expect(sentTo(UPLOAD)[2].body.tracks[0].latitude).toBe(point(500).latitude);
+    expect(locationStorage.size()).toBe(0);
+  });
+});
+
+describe('start and stop', () => {
+  it('with dispatches in progress: one tick and one upload at once, then a tick every 10 s and an upload every 60 s', async () => {
+    locationStorage.updateLocation(point(1));
+    await start();
+    expect(phone.requests).toBe(1);
+    expect(sentTo(UPLOAD)).toHaveLength(1);
+    expect(clock.pending()).toBe(2);
+    expect(store.getters['user/info']).toMatchObject({ timer1: expect.any(Number), timer2: expect.any(Number) });
+    for (let s = 1; s <= 6; s++) {
+      phone.move(0.001, 0);
+      await clock.advanceAsync(10_000);
+    }
+    expect(phone.requests).toBe(7);
+    expect(sentTo(UPLOAD)).toHaveLength(2);
+    // The tick at once and the six after it, less what the upload at once had already sent.
+    expect(sentTo(UPLOAD)[1].body.tracks).toHaveLength(6);
+    expect(clock.pending()).toBe(2);
+  });
+
+  it('a count of 0 stops the loops and uploads', async () => {
+    await start();
+    locationStorage.updateLocation(point(9));
+    routes[COUNT] = () => ({ success: true, data: 0 });
+    await start();
+    expect(clock.pending()).toBe(0);
+    expect(store.getters['user/info']).toMatchObject({ timer1: null, timer2: null });
+    expect(
+      sentTo(UPLOAD)
+        .at(-1)!
+        .body.tracks.map((p: any) => p.latitude),
+    ).toContain(30.009);
+  });
+
+  it('a failed count changes nothing', async () => {
+    await start();
+    const uploads = sentTo(UPLOAD).length;
+    routes[COUNT] = () => {
+      throw new TypeError('fetch failed');
+    };
+    await start();
+    await locationReporter.stopLocation(host);
+    expect(clock.pending()).toBe(2);
+    expect(sentTo(UPLOAD)).toHaveLength(uploads);
+  });
+
+  it('a refused count stops on start and is ignored by stopLocation', async () => {
+    await start();
+    routes[COUNT] = () => ({ success: false, message: '服务繁忙', data: null });
+    await locationReporter.stopLocation(host);
+    expect(clock.pending()).toBe(2);
+    await start();
+    expect(clock.pending()).toBe(0);
+  });
+
+  it('stopLocation stops only once the server counts none', async () => {
+    await start();
+    await locationReporter.stopLocation(host);
+    expect(clock.pending()).toBe(2);
+    routes[COUNT] = () => ({ success: true, data: 0 });
+    await locationReporter.stopLocation(host);
+    expect(clock.pending()).toBe(0);
+  });
+
+  it('three starts in a row leave one pair of loops', async () => {
+    await Promise.all([1, 2, 3].map(() => locationReporter.startReportingLocation(host)));
+    await flush();
+    expect(clock.pending()).toBe(2);
+    const before = phone.requests;
+    await clock.advanceAsync(10_000);
+    expect(phone.requests).toBe(before + 1);
+  });
+
+  it.each([
+    ['stopLocation', () => locationReporter.stopLocation(host)],
+    ['logoutStopLocation', () => locationReporter.logoutStopLocation(host)],
+  ])('%s during a held-open tick leaves no timer', async (_label, stop) => {
+    await start();
+    phone.hold();
+    await clock.advanceAsync(10_000);
+    routes[COUNT] = () => ({ success: true, data: 0 });
+    await stop();
+    phone.release();
+    await flush();
+    expect(clock.pending()).toBe(0);
+    await clock.advanceAsync(120_000);
+    expect(clock.pending()).toBe(0);
+  });
+
+  it('keeps the loops going when the position is unavailable, with a toast at that tick', async () => {
+    dispatches = [dispatch({})];
+    await start();
+    phone.serviceOff();
+    sent = [];
+    await clock.advanceAsync(10_000);
+    expect(toasts()).toContain('获取地址失败，请开启GPS位置');
+    expect(sentTo(LIST)).toEqual([]);
+    expect(clock.pending()).toBe(2);
+  });
+
+  it.each([
+    ['the phone location service off', { status: 'serviceOff' }, '系统定位已关闭'],
+    [
+      'an answer with a code',
+      { status: 'unsupported', code: -1, message: '当前浏览器不支持定位' },
+      '当前浏览器不支持定位',
+    ],
+    ['a refusal', { status: 'denied' }, '为了您更好的体验App蓝牙功能，需要获取位置信息，请点击设置开启定位权限'],
+  ] as const)('asks for the permission in the background: %s', async (_label, answer, content) => {
+    phone.answerPermission(answer);
+    vi.mocked(dialogs.showModal).mockResolvedValue({ confirm: true, cancel: false });
+    await expect(locationReporter.startReportingLocation(host)).resolves.toBe(true);
+    await flush();
+    const modals = vi.mocked(dialogs.showModal).mock.calls.map(([o]: any[]) => o);
+    expect(modals[0].content).toBe(content);
+    // Only the refusal offers the settings.
+    expect(modals.length).toBe(answer.status === 'denied' ? 2 : 1);
+  });
+});
+
+describe('automatic transfer', () => {
+  const tick = async () => {
+    await locationReporter.tick(host);
+    await flush();
+  };
+  const onLimit = getDistances(SHIP.lat, SHIP.lng, SHIP.lat + 0.01, SHIP.lng).distance;
+
+  it.each([
+    ['inside the limit', { goodsShipmentLimitations: 3 }, 1],
+    ['exactly on the limit', { goodsShipmentLimitations: onLimit }, 0],
+    ['a limit of 0', { goodsShipmentLimitations: 0 }, 0],
+    ['no limit', { goodsShipmentLimitations: null }, 0],
+    ['a dispatch that does not allow it', { isAutoLoad: false }, 0],
+  ])('loads %s', async (_label, fields, loads) => {
+    phone.setPosition(SHIP.lng, SHIP.lat + 0.01);
+    dispatches = [dispatch(fields)];
+    await tick();
+    expect(sentTo(LOAD)).toHaveLength(loads);
+  });
+
+  it('loads with exact sums and toasts the number', async () => {
+    dispatches = [dispatch({})];
+    await tick();
+    expect(sentTo(LOAD)[0].body).toMatchObject({
+      comment: '',
+      longitude: SHIP.lng,
+      latitude: SHIP.lat,
+      weight: 32.3,
+      volume: 0.3,
+      quantity: 3,
+      dispatch: { id: 1 },
+      goods: [
+        { dispatchGoods: { id: 11 }, weight: 12.1, volume: 0.1, quantity: 3 },
+        { dispatchGoods: { id: 12 }, weight: 20.2, volume: 0.2, quantity: 0 },
+      ],
+    });
+    expect(toasts()).toContain('编号：DD1已被自动装运');
+  });
+
+  it('signs a loaded dispatch near the receiver, in the receiver name', async () => {
+    phone.setPosition(RECV.lng, RECV.lat);
+    dispatches = [dispatch({ status: 'Loaded' })];
+    await tick();
+    expect(sentTo(SIGN)[0].body).toMatchObject({ transferName: '郑收货', transferPhoneNumber: '13711110004' });
+    expect(toasts()).toContain('编号：DD1已被自动签收');
+  });
+
+  it.each([
+    ['the first is out of range', [{ id: 1, goodsShipmentLimitations: 0.001, shippingLatitude: 35 }, { id: 2 }], []],
+    ['both are in range', [{ id: 1 }, { id: 2 }], [1]],
+  ])('considers only the first dispatch that allows it: %s', async (_label, list, loaded) => {
+    dispatches = list.map((f) => dispatch(f));
+    await tick();
+    expect(sentTo(LOAD).map((s) => s.body.dispatch.id)).toEqual(loaded);
+  });
+
+  it.each([
+    [
+      'takes the load transfer amounts',
+      { loadTransfer: { goods: [{ id: 91, weight: 30, volume: 1, quantity: 2 }] } },
+      30,
+    ],
+    ['sends nothing without a load transfer', {}, undefined],
+  ])('with the "LoadWeight" source, %s', async (_label, fields, weight) => {
+    platform.storage.set(Key.dispatchConfig, JSON.stringify({ loadWeightDefaultValue: 'LoadWeight' }));
+    dispatches = [dispatch({ status: 'Loaded', ...fields })];
+    phone.setPosition(RECV.lng, RECV.lat);
+    await tick();
+    expect(sentTo(SIGN)[0]?.body.weight).toBe(weight);
+  });
+
+  it('never sends a second transfer for a dispatch while one is in flight; a refusal is silent and retried', async () => {
+    dispatches = [dispatch({})];
+    const held = deferred();
+    routes[LOAD] = () => held.promise;
+    await tick();
+    await tick();
+    expect(sentTo(LOAD)).toHaveLength(1);
+    held.resolve({ success: false, message: '超出装车范围' });
+    await flush();
+    await tick();
+    expect(sentTo(LOAD)).toHaveLength(2);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('asks only for reviewed freight when the freight review is on', async () => {
+    platform.storage.set(Key.getGlobalFreightConfig, JSON.stringify({ config: { enableFreightReview: true } }));
+    await tick();
+    expect(sentTo(LIST).map((s) => s.body)).toEqual([
+      {
+        pageIndex: 0,
+        pageSize: 100,
+        orderBy: { createTime: 'Desc' },
+        where: { statuses: ['Accepted', 'Loaded'], freight: { freightReviewStatus: 'Success' } },
+      },
+      {
+        pageIndex: 0,
+        pageSize: 100,
+        orderBy: { createTime: 'Desc' },
+        where: { statuses: ['Loaded'], freight: { freightReviewStatus: 'Success' } },
+      },
+    ]);
+  });
+});
+
+describe('forwarding to the monitoring plug-in', () => {
+  const loaded = [
+    dispatch({ id: 1, status: 'Loaded', isAutoLoad: false, freight: { id: 501, no: 'YD1' } }),
+    dispatch({ id: 2, status: 'Loaded', isAutoLoad: false, freight: { id: 502, no: 'YD2' }, vehicle: { no: '浙B1' } }),
+  ];
+
+  it('logs, sends per loaded dispatch, and posts the log record only after send answers', async () => {
+    dispatches = loaded;
+    plugin.answers.send = 'manual';
+    await locationReporter.tick(host);
+    await flush();
+    expect(plugin.calls.map((c) => c.op)).toEqual(['log', 'send', 'log', 'send']);
+    expect(plugin.callsOf('send')[1]).toEqual([
+      '浙B1',
+      '张师傅',
+      [{ shippingNoteNumber: 'YD2', serialNumber: '0000' }],
+    ]);
+    expect(String(plugin.callsOf('log')[0][0])).toMatch(/^上传到后台:\[\{"uploadTime":/);
+    expect(sentTo(SDK_LOG)).toEqual([]);
+    plugin.pending[0].answer({ success: true });
+    plugin.pending[0].answer({ success: false, message: '车辆未入网' });
+    await flush();
+    const records = sentTo(SDK_LOG).map((s) => s.body[0]);
+    expect(records).toEqual([
+      expect.objectContaining({ message: '上传成功', success: true, freightId: 501, coordinateType: 'GCJ02' }),
+      expect.objectContaining({ message: '车辆未入网', success: false, freightId: 502 }),
+    ]);
+    expect(Object.keys(records[0])).toEqual([
+      'uploadTime',
+      'message',
+      'success',
+      'address',
+      'freightId',
+      'longitude',
+      'latitude',
+      'coordinateType',
+    ]);
+  });
+
+  it('without the plug-in forwards nothing and reporting goes on', async () => {
+    undo.pop()!();
+    dispatches = loaded;
+    await start();
+    await clock.advanceAsync(60_000);
+    expect(plugin.calls).toEqual([]);
+    expect(sentTo(SDK_LOG)).toEqual([]);
+    expect(sentTo(UPLOAD).length).toBeGreaterThan(0);
+  });
+});
+
+describe('sign-out', () => {
+  it('logoutStopLocation asks no count and sends the buffer once under the token', async () => {
+    await start();
+    locationStorage.updateLocation(point(5));
+    sent = [];
+    await locationReporter.logoutStopLocation(host);
+    expect(sentTo(COUNT)).toEqual([]);
+    expect(sentTo(UPLOAD)).toHaveLength(1);
+    expect(sentTo(UPLOAD)[0].headers.Authorization).toBe('Bearer tok-A');
+    expect(clock.pending()).toBe(0);
+  });
+
+  it('a sign-out during an upload lets that chunk finish and sends the rest itself, under the same token', async () => {
+    for (let i = 0; i < 700; i++) locationStorage.updateLocation(point(i));
+    const held = deferred();
+    routes[UPLOAD] = () => held.promise;
+    const running = locationReporter.upload(host);
+    const out = signOut(store);
+    await flush();
+    expect(sentTo(UPLOAD)).toHaveLength(1);
+    routes[UPLOAD] = () => ({ success: true });
+    held.resolve({ success: true });
+    await Promise.all([running, out]);
+    expect(sentTo(UPLOAD).map((u) => [u.body.tracks.length, u.headers.Authorization])).toEqual([
+      [500, 'Bearer tok-A'],
+      [200, 'Bearer tok-A'],
+    ]);
+    expect(locationStorage.size()).toBe(0);
+  });
+
+  it('signOut waits for the final upload before clearing, at most the request time-out', async () => {
+    await start();
+    locationStorage.updateLocation(point(5));
+    routes[UPLOAD] = () => new Promise(() => {});
+    let done = false;
+    const out = signOut(store).then(() => (done = true));
+    await flush();
+    expect(done).toBe(false);
+    expect(store.getters['user/hasLogin']).toBe(true);
+    expect(locationStorage.size()).toBeGreaterThan(0);
+    await clock.advanceAsync(platform.DEFAULT_TIMEOUT);
+    await out;
+    expect(store.getters['user/hasLogin']).toBe(false);
+    expect(platform.storage.get(Key.TOKEN)).toBe('');
+    expect(locationStorage.getLocations()).toEqual([]);
+    expect(clock.pending()).toBe(0);
+  });
+
+  it('"user/logout" from any page leaves no timer', async () => {
+    await start();
+    store.commit('user/logout');
+    expect(clock.pending()).toBe(0);
+  });
+
+  it('a start still waiting for its count when the user signs out starts nothing', async () => {
+    const held = deferred();
+    routes[COUNT] = () => held.promise;
+    void locationReporter.startReportingLocation(host);
+    await flush();
+    await signOut(store);
+    held.resolve({ success: true, data: 2 });
+    await flush();
+    expect(clock.pending()).toBe(0);
+    expect(phone.requests).toBe(0);
+  });
+
+  it("a tick held open over a sign-out buffers nothing and sends nothing for the next user's token", async () => {
+    dispatches = [dispatch({})];
+    await start();
+    phone.hold();
+    await clock.advanceAsync(10_000);
+    await signOut(store);
+    platform.storage.set(Key.TOKEN, 'Bearer tok-B');
+    sent = [];
+    phone.release();
+    await flush();
+    expect(locationStorage.getLocations()).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('getDistances', () => {
+  // One kilometre north along a meridian, and a little less.
+  const km = (1 / 6378.137) * (180 / Math.PI);
+  it.each([
+    ['the same point', [30, 120, 30, 120], 0, '0.00m'],
+    ['numeric texts', ['30', '120', '30.0', '120'], 0, '0.00m'],
+    ['1 km', [30, 120, 30 + km, 120], 1, '1.00km'],
+    ['0.9999 km', [30, 120, 30 + km * 0.9999, 120], 0.9999, '999.90m'],
+    ['Hangzhou to Shanghai', [30.25, 120.17, 31.23, 121.47], 165.4427, '165.44km'],
+  ] as const)('%s', (_label, [a, b, c, d], distance, text) => {
+    expect(getDistances(a, b, c, d)).toEqual({ distance, distance_str: text });
+  });
+});

@@ -1,0 +1,35 @@
+/**
+ * Ending a sign-in on this phone. Every path that ends one (the user-centre
+ * sign-out, account closing, the home tab's local sign-out) comes through
+ * here, so reporting stops and the last positions are sent under the user's
+ * own token before anything of the user is cleared.
+ */
+import type { Store } from 'vuex';
+import { locationReporter, storeHost } from './locationReporter';
+import { locationStorage } from './locationStorage';
+import { storageUtil } from './storageUtil';
+
+let running: Promise<void> | null = null;
+
+/**
+ * Stops reporting and waits for its final upload (at most the request
+ * time-out), then runs "user/logout" and "user/clearLocations", clears the
+ * per-user storage and the position buffer. The server's logout, when wanted,
+ * is the caller's and comes before. A second call while one runs joins it.
+ */
+export function signOut(store: Pick<Store<unknown>, 'getters' | 'commit'>): Promise<void> {
+  running ??= (async () => {
+    try {
+      await locationReporter.logoutStopLocation(storeHost(store));
+    } finally {
+      store.commit('user/logout');
+      store.commit('user/clearLocations');
+      storageUtil.clearStoraged();
+      locationStorage.clearLocations();
+      running = null;
+    }
+  })();
+  return running;
+}
+
+export default signOut;
