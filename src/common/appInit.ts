@@ -129,8 +129,9 @@ export function startWlhySdk(plugin: LocationModule, dispatch: Dispatch): void {
         logger.warn(TAG, 'monitoring start failed for dispatch', dispatch.id, err instanceof Error ? err.message : '');
       }
     });
-  } catch (err) {
-    logger.warn(TAG, 'monitoring auth failed for dispatch', dispatch.id, err instanceof Error ? err.message : '');
+  } catch {
+    // The plug-in's own error text is not logged: it might echo what it was handed.
+    logger.warn(TAG, 'monitoring auth failed for dispatch', dispatch.id);
   }
 }
 
