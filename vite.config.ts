@@ -58,8 +58,13 @@ function iconFontAsFile(): Plugin {
   };
 }
 
-/** The chunk of a page package: the main package "pages" or a "sub_..." root. */
+/**
+ * The chunk of a page package: the main package "pages" or a "sub_..." root.
+ * The entry page stays in the start-up chunk it is loaded with: split off, its
+ * chunk and the start-up chunk would import each other.
+ */
 function packageChunk(id: string): string | null {
+  if (/[\\/]src[\\/]pages[\\/]welcome[\\/]/.test(id)) return null;
   const m = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/.exec(id);
   return m ? m[1] : null;
 }

@@ -20,12 +20,16 @@ const topRoute = (page: Page) =>
     return pages[pages.length - 1]?.route;
   });
 
-/** A fresh phone whose user agreed to the consent on an earlier start. */
+/**
+ * A fresh phone whose user agreed to the consent on an earlier start, once
+ * start-up has moved on from the welcome page to the home tab (so that the
+ * welcome page's timer cannot close the pages a test opens).
+ */
 async function agreedPhone() {
   const phone = await phonePage(env.browser);
   await phone.page.addInitScript(() => localStorage.setItem('app_privacy_agreed', 'true'));
   await phone.page.goto(env.mock.url + '/');
-  await phone.page.locator('[data-route="pages/welcome/welcome"]').waitFor();
+  await expect.poll(() => topRoute(phone.page), { timeout: 8000 }).toBe('pages/index/index');
   return phone;
 }
 
@@ -96,7 +100,7 @@ describe('pages', () => {
 
     await hookTop(page, 'onBackPress', undefined);
     await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe('pages/welcome/welcome');
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
     await context.close();
   });
 

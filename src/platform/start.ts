@@ -21,7 +21,7 @@ import {
   topPage,
   type StackConfig,
 } from './pageStack';
-import { getCurrentPages, navigateBack, navigateTo, pressBack, switchTab } from './runtime';
+import { getApp, getCurrentPages, navigateBack, navigateTo, pressBack, switchTab } from './runtime';
 
 const TAG = 'platform/start';
 /** Where the first-start agreement is kept. */
@@ -149,7 +149,13 @@ export function startRuntime(opts: StartOptions): RunningApp {
   // The console handle: what a developer (or a browser test) needs to look at
   // the stack and move through it, nothing a page could not do itself.
   if (typeof window !== 'undefined') {
-    (window as unknown as Record<string, unknown>).__korvane = { getCurrentPages, navigateTo, navigateBack, switchTab };
+    (window as unknown as Record<string, unknown>).__korvane = {
+      getCurrentPages,
+      getApp,
+      navigateTo,
+      navigateBack,
+      switchTab,
+    };
   }
 
   if (!consent || storage.get(CONSENT_KEY) === true) launch();

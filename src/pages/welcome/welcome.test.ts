@@ -1,0 +1,87 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { createFakeClock, getApp, storage, useTimerSource, type FakeClock } from '@/platform';
+import { apiClient } from '@/common/apiClient';
+import { appInit } from '@/common/appInit';
+import { switchTab } from '@/common/navUtil';
+import { envConfig } from '@/common/envConfig';
+import Welcome from './welcome.vue';
+
+vi.mock('@/common/appInit', () => ({ appInit: { initAppConfig: vi.fn() } }));
+vi.mock('@/common/apiClient', () => ({ apiClient: { sysId: vi.fn() } }));
+vi.mock('@/common/navUtil', () => ({ switchTab: vi.fn() }));
+vi.mock('@/common/storageUtil', async (original) => ({
+  ...(await original<typeof import('@/common/storageUtil')>()),
+  loadRegionTree: vi.fn(() => Promise.reject(new Error('offline'))),
+  loadCertList: vi.fn(() => Promise.resolve({})),
+  loadBankIndex: vi.fn(() => Promise.resolve({})),
+}));
+
+let clock: FakeClock;
+let restoreClock: () => void;
+
+beforeEach(() => {
+  localStorage.clear();
+  clock = createFakeClock();
+  restoreClock = useTimerSource(clock);
+  vi.mocked(apiClient.sysId).mockResolvedValue({
+    success: true,
+    message: '',
+    code: 0,
+    data: { logo: { urls: ['/api/file/logo.svg'] } },
+  });
+});
+afterEach(() => restoreClock());
+
+function open(query: Record<string, string> = {}) {
+  const wrapper = mount(Welcome);
+  const vm = wrapper.vm as any;
+  vm.$options.onLoad.call(vm, query);
+  return { wrapper, vm };
+}
+
+describe('welcome page', () => {
+  it('writes the server address before the start-up fetch and shows the fetched logo', async () => {
+    vi.mocked(appInit.initAppConfig).mockImplementation(() => {
+      expect(storage.get('base_url')).toBe(envConfig.url_config());
+    });
+    const { wrapper } = open();
+    expect(appInit.initAppConfig).toHaveBeenCalledTimes(1);
+    expect(wrapper.find('img').attributes('src')).toBe('/static/icon-logo.png');
+    expect(wrapper.text()).toContain('正在加载，请稍候...');
+    await clock.advanceAsync(0);
+    expect(wrapper.find('img').attributes('src')).toBe('/api/file/logo.svg');
+    expect(storage.get('app_logo')).toBe('/api/file/logo.svg');
+  });
+
+  it('shows a stored logo at once', () => {
+    storage.set('app_logo', '/api/file/old.svg');
+    vi.mocked(apiClient.sysId).mockResolvedValue({ success: false, message: '', code: 1, data: null });
+    expect(mount(Welcome).find('img').attributes('src')).toBe('/api/file/old.svg');
+  });
+
+  it.each([
+    [{ q: 'https%3A%2F%2Fx.cn%2Fp%3Fid%3D7' }, 'https://x.cn/p?id=7'],
+    [{}, ''],
+    [{ q: '' }, ''],
+    [{ q: '%E0%A4%A' }, ''],
+  ])('keeps the launch link of %o as "%s"', (query, link) => {
+    open(query);
+    expect(getApp().globalData.qrLink).toBe(link);
+  });
+
+  it('switches to the home tab after 3000 ms, failed requests or not, and not once the page is gone', async () => {
+    vi.mocked(apiClient.sysId).mockRejectedValue({ errMsg: 'request:fail' });
+    open();
+    await clock.advanceAsync(2999);
+    expect(switchTab).not.toHaveBeenCalled();
+    await clock.advanceAsync(1);
+    expect(switchTab).toHaveBeenCalledWith('/pages/index/index');
+
+    vi.mocked(switchTab).mockClear();
+    const { vm } = open();
+    vm.$options.onUnload.call(vm);
+    await clock.advanceAsync(5000);
+    expect(switchTab).not.toHaveBeenCalled();
+  });
+});
