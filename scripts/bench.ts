@@ -1,168 +1,340 @@
 /**
- * Performance bench. Prints the gzipped size of what the app loads at start-up
- * (the entry chunk and everything index.html pulls in) and of every lazily
- * loaded chunk. Run after `vite build`.
+ * Performance bench (`npm run bench`). Builds the app and the bare yardstick
+ * page, starts a mock server for each and a headless Chromium, and prints one
+ * table: gzipped chunk sizes, paint times beside the bare page's, and the
+ * position buffer's costs; then one line with the budgets' outcome.
+ * Progress goes to stderr, the table to stdout.
  */
-import { readFileSync, readdirSync, existsSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/browser';
+import { startMockServer, type MockServer } from '../mock-server/server';
+import { buildChunks, sizeReport, type SizeReport } from './sizes';
+import { median, paintOnce, paintedAt, throttledPage, timeAction } from './paint';
+import { benchBuffer, TICK_SIZE, type BufferCosts } from './buffer';
 
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
-const appDir = join(dist, '_app');
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error('dist/index.html missing: run `vite build` first');
-  process.exit(1);
-}
+const root = fileURLToPath(new URL('..', import.meta.url));
+const APP_CONFIG = join(root, 'vite.config.ts');
+const BARE_CONFIG = join(root, 'scripts/bare/vite.config.ts');
 
-const gz = (file: string) => gzipSync(readFileSync(file)).length;
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+// ---- What the bench waits for: change these when the pages change ----------
+/** The welcome page with its content (logo, name, loading line). */
+export const WELCOME_SELECTOR = '.kv-page[data-route="pages/welcome/welcome"] .welcome';
+export const HOME_TAB = '/pages/index/index';
+/** The first row of the home tab's task card. */
+export const TASK_CARD_SELECTOR = '.kv-page[data-route="pages/index/index"] .kv-placeholder';
+/** The request whose reply fills the task card. */
+export const TASK_LIST_API = '/api/dispatch/list';
+const BARE_SELECTOR = '.bench-ready';
+const BARE_ROW_SELECTOR = '.bench-row';
+const CONSENT_KEY = 'app_privacy_agreed';
+const DRIVER = { mobileNumber: '13800000001', password: 'driver123' };
 
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const startFiles = new Set([...html.matchAll(/(?:src|href)="\/_app\/([^"]+)"/g)].map((m) => m[1]));
-const files = readdirSync(appDir).filter((f) => /\.(js|css)$/.test(f));
-
-// Static imports of the start-up chunks are loaded at start-up too.
-const queue = [...startFiles].filter((f) => f.endsWith('.js'));
-while (queue.length) {
-  const f = queue.pop()!;
-  const src = readFileSync(join(appDir, f), 'utf8');
-  for (const m of src.matchAll(/(?:^|[;\s}])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-    if (!startFiles.has(m[1])) {
-      startFiles.add(m[1]);
-      queue.push(m[1]);
-    }
-  }
-}
-
-let startJs = 0;
-let startCss = 0;
-const lazy: [string, number][] = [];
-for (const f of files) {
-  const size = gz(join(appDir, f));
-  if (startFiles.has(f)) {
-    if (f.endsWith('.js')) startJs += size;
-    else startCss += size;
-  } else lazy.push([f, size]);
-}
-
-// The start-up budget: what a phone must fetch before the first page shows.
-const JS_LIMIT = 100 * 1024;
-const CSS_LIMIT = 20 * 1024;
-const mark = (size: number, limit: number) => (size > limit ? `  OVER the ${kb(limit)} budget` : '');
-
-console.log('Start-up (gzipped):');
-console.log(`  JS  ${kb(startJs)}${mark(startJs, JS_LIMIT)}`);
-console.log(`  CSS ${kb(startCss)}${mark(startCss, CSS_LIMIT)}`);
-for (const f of [...startFiles].sort()) console.log(`    ${f}  ${kb(gz(join(appDir, f)))}`);
-console.log(`Lazily loaded chunks (gzipped): ${lazy.length}`);
-for (const [f, size] of lazy.sort((a, b) => b[1] - a[1])) console.log(`  ${f}  ${kb(size)}`);
-
-// ---- Position buffer --------------------------------------------------------
-// The buffer and one reporting tick, run in Node over an in-memory storage
-// (the app's modules loaded through Vite, so they run as the app builds them).
-
-import { createServer } from 'vite';
-import { memoryStorage } from '../src/test-support/memoryStorage';
-
-const SIZES = [100, 10_000, 50_000];
-const TICK_SIZE = 10_000;
+// ---- Targets ----------------------------------------------------------------
+const KB = 1024;
+const START_JS_LIMIT = 100 * KB;
+const START_CSS_LIMIT = 20 * KB;
+const PACKAGE_LIMIT = 60 * KB;
+const WELCOME_RATIO_LIMIT = 1.5;
+const TASK_CARD_LIMIT_MS = 300;
 const TICK_LIMIT_MS = 5;
+/** Per point, 50,000 points may cost at most this many times what 10,000 do: linear, not quadratic. */
+const PER_POINT_GROWTH_LIMIT = 2;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x: number) => `${x.toFixed(3)} ms`;
+const RUNS = 5;
+const CPU_THROTTLE = 4;
 
-async function benchBuffer(): Promise<void> {
-  const server = await createServer({
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    server: { middlewareMode: true, hmr: false },
-    appType: 'custom',
-    logLevel: 'warn',
-    ssr: { noExternal: ['vant'] },
+const progress = (s: string) => process.stderr.write(`bench: ${s}\n`);
+
+// ---- Signing in ---------------------------------------------------------------
+
+interface SignedIn {
+  token: string;
+  storage: Record<string, unknown>;
+}
+
+/** Signs the sample driver in and returns what the app keeps after a sign-in (see loginMixin). */
+async function signIn(server: MockServer): Promise<SignedIn> {
+  const res = await fetch(`${server.url}/api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DRIVER),
   });
+  const reply = (await res.json()) as Record<string, any>;
+  if (!reply.success) throw new Error(`sign-in of the sample driver failed: ${reply.message}`);
+  const user = {
+    ...reply.data,
+    tokenType: reply.tokenType,
+    accessToken: reply.accessToken,
+    expiredTime: reply.expiredTime,
+  };
+  const token = reply.tokenType ? `${reply.tokenType} ${reply.accessToken}` : String(reply.accessToken);
+  return {
+    token,
+    storage: {
+      USERINFO: user,
+      TOKEN: token,
+      TOKEN_EXPIRED_TIME: reply.expiredTime,
+      [`user_permissioncodes_${user.id}`]: JSON.stringify(reply.permissionCodes ?? []),
+      [`user_isadministrator_${user.id}`]: '0',
+    },
+  };
+}
+
+/** Seeds the storage before the app's first script: the consent given, and whatever else is passed. */
+function seed(extra: Record<string, unknown> = {}): (page: Page) => Promise<void> {
+  const entries = Object.entries({ [CONSENT_KEY]: true, ...extra }).map(([k, v]) => [k, JSON.stringify(v)]);
+  return async (page) => {
+    await page.addInitScript((items: string[][]) => {
+      for (const [k, v] of items) localStorage.setItem(k, v);
+    }, entries);
+  };
+}
+
+// ---- Paint ----------------------------------------------------------------------
+
+interface Round {
+  welcome: number;
+  bareWelcome: number;
+  card: number;
+  cardAfterReply: number | null;
+  bareList: number;
+  requests: string[];
+}
+
+let listBody: unknown = { pageIndex: 0, pageSize: 5 };
+
+async function tabSwitch(browser: Browser, app: MockServer, user: SignedIn) {
+  const { context, page } = await throttledPage(browser, CPU_THROTTLE);
   try {
-    (globalThis as any).localStorage = memoryStorage();
-    const platform = await server.ssrLoadModule('/src/platform/index.ts');
-    const { locationStorage, LOCATION_BUFFER_KEY } = await server.ssrLoadModule('/src/common/locationStorage.ts');
-    const { locationReporter } = await server.ssrLoadModule('/src/common/locationReporter.ts');
-    // The console is not part of the buffer's cost.
-    platform.logger.log = () => {};
-
-    const point = (i: number) => ({
-      longitude: 120 + i / 1e6,
-      latitude: 30 + i / 1e6,
-      coordinateType: 'GCJ02',
-      address: '浙江省杭州市西湖区转塘街道',
-      time: '2027-01-01 08:00:00',
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === TASK_LIST_API && r.postData()) listBody = JSON.parse(r.postData()!);
     });
-    const fill = (n: number) => {
-      locationStorage.clearLocations();
-      platform.storage.set(
-        LOCATION_BUFFER_KEY,
-        Array.from({ length: n }, (_, i) => point(i)),
-      );
-      locationStorage.reloadFromStorage();
-      locationStorage.size();
-    };
-
-    const append: number[] = [];
-    const step: number[] = [];
-    for (const n of SIZES) {
-      fill(n);
-      const runs: number[] = [];
-      for (let k = 0; k < 21; k++) {
-        const t = performance.now();
-        locationStorage.updateLocation(point(n + k));
-        runs.push(performance.now() - t);
-      }
-      append.push(median(runs));
-
-      const steps: number[] = [];
-      for (let k = 0; k < 7; k++) {
-        fill(n);
-        const t = performance.now();
-        const chunk = locationStorage.takeChunk();
-        JSON.stringify({ tracks: chunk.points });
-        chunk.commit();
-        steps.push(performance.now() - t);
-      }
-      step.push(median(steps));
-    }
-
-    // A tick with the position and the server answering at once: what is left is the tick's own work.
-    fill(TICK_SIZE);
-    const phone = platform.createFakePositionSource({ longitude: 120.5, latitude: 30.5 });
-    platform.usePositionSource(phone);
-    platform.storage.set('base_url', 'http://bench.local');
-    (globalThis as any).fetch = async () =>
-      new Response('{"success":true,"data":[]}', { status: 200, headers: { 'content-type': 'application/json' } });
-    const host = { userInfo: {}, changeInfo: () => {} };
-    const ticks: number[] = [];
-    for (let k = 0; k < 21; k++) {
-      phone.move(0.0001, 0);
-      const t = performance.now();
-      await locationReporter.tick(host);
-      ticks.push(performance.now() - t);
-    }
-    const tick = median(ticks);
-
-    const col = (s: string) => s.padStart(12);
-    console.log('\nPosition buffer (Node, in-memory storage; median):');
-    console.log(`  ${'points buffered'.padEnd(50)}${SIZES.map((n) => col(n.toLocaleString('en'))).join('')}`);
-    console.log(`  ${'updateLocation, one call'.padEnd(50)}${append.map((x) => col(ms(x))).join('')}`);
-    console.log(
-      `  ${'  per 1,000 points buffered'.padEnd(50)}${append.map((x, i) => col(ms((x * 1000) / SIZES[i]))).join('')}`,
-    );
-    console.log(
-      `  ${'one upload step (500 oldest: take, body, commit)'.padEnd(50)}${step.map((x) => col(ms(x))).join('')}`,
-    );
-    console.log(
-      `  tick's own work at ${TICK_SIZE.toLocaleString('en')} points: ${ms(tick)}` +
-        (tick > TICK_LIMIT_MS ? `  OVER the ${TICK_LIMIT_MS} ms target` : `  (target < ${TICK_LIMIT_MS} ms)`),
+    await seed(user.storage)(page);
+    await page.goto(`${app.url}/`, { waitUntil: 'commit' });
+    await paintedAt(page, WELCOME_SELECTOR);
+    // The welcome page switches after its fixed wait, by which time its own requests are done.
+    await page.waitForLoadState('networkidle');
+    return await timeAction(
+      page,
+      `window.__korvane.switchTab({ url: ${JSON.stringify(HOME_TAB)} })`,
+      TASK_CARD_SELECTOR,
     );
   } finally {
-    await server.close();
+    await context.close();
   }
 }
 
-await benchBuffer();
+async function bareList(browser: Browser, bare: MockServer, user: SignedIn) {
+  const { context, page } = await throttledPage(browser, CPU_THROTTLE);
+  try {
+    await page.goto(`${bare.url}/`, { waitUntil: 'commit' });
+    await paintedAt(page, BARE_SELECTOR);
+    const call = `window.__bareList(${JSON.stringify(TASK_LIST_API)}, ${JSON.stringify(listBody)}, ${JSON.stringify(user.token)})`;
+    return (await timeAction(page, call, BARE_ROW_SELECTOR)).total;
+  } finally {
+    await context.close();
+  }
+}
+
+async function round(browser: Browser, app: MockServer, bare: MockServer, users: [SignedIn, SignedIn]): Promise<Round> {
+  const bareWelcome = await paintOnce(browser, {
+    url: `${bare.url}/`,
+    selector: BARE_SELECTOR,
+    cpuThrottle: CPU_THROTTLE,
+  });
+  const welcome = await paintOnce(browser, {
+    url: `${app.url}/`,
+    selector: WELCOME_SELECTOR,
+    cpuThrottle: CPU_THROTTLE,
+    prepare: seed(),
+  });
+  const card = await tabSwitch(browser, app, users[0]);
+  const list = await bareList(browser, bare, users[1]);
+  return {
+    welcome,
+    bareWelcome,
+    card: card.total,
+    cardAfterReply: card.afterReply,
+    bareList: list,
+    requests: card.requests,
+  };
+}
+
+async function benchPaint(): Promise<Round[]> {
+  const app = await startMockServer({ testMode: true, distDir: join(root, 'dist') });
+  const bare = await startMockServer({ distDir: join(root, 'dist-bare') });
+  let browser: Browser | undefined;
+  try {
+    browser = await launchBrowser();
+    const users: [SignedIn, SignedIn] = [await signIn(app), await signIn(bare)];
+    // One round to warm the browser up, not counted.
+    progress('paint: warm-up round');
+    await round(browser, app, bare, users);
+    const rounds: Round[] = [];
+    for (let i = 1; i <= RUNS; i++) {
+      progress(`paint: round ${i} of ${RUNS}`);
+      rounds.push(await round(browser, app, bare, users));
+    }
+    return rounds;
+  } finally {
+    await browser?.close();
+    await bare.close();
+    await app.close();
+  }
+}
+
+// ---- The table ----------------------------------------------------------------
+
+type Row = string[] | { section: string };
+interface Check {
+  what: string;
+  pass: boolean;
+}
+
+const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
+const msText = (x: number) => `${Math.round(x)} ms`;
+const fine = (x: number) => `${x.toFixed(3)}`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+function render(rows: Row[]): string {
+  const header = ['Measure', 'Value', 'Bare page', 'Ratio', 'Target', 'Result'];
+  const cells = rows.filter((r): r is string[] => Array.isArray(r));
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((r) => (r[i] ?? '').length)));
+  const line = (r: string[]) =>
+    '| ' + widths.map((w, i) => (i === 0 ? (r[i] ?? '').padEnd(w) : (r[i] ?? '').padStart(w))).join(' | ') + ' |';
+  const rule = '|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|';
+  const out = [line(header), rule];
+  for (const r of rows) out.push(Array.isArray(r) ? line(r) : line([`${r.section}`]));
+  return out.join('\n');
+}
+
+function buildTable(sizes: SizeReport, bareSizes: SizeReport, rounds: Round[], buffer: BufferCosts) {
+  const rows: Row[] = [];
+  const checks: Check[] = [];
+  const verdict = (what: string, pass: boolean) => {
+    checks.push({ what, pass });
+    return pass ? 'pass' : 'FAIL';
+  };
+
+  rows.push({ section: 'Sizes, gzipped' });
+  const { startUp } = sizes;
+  for (const [kind, limit] of [
+    ['js', START_JS_LIMIT],
+    ['css', START_CSS_LIMIT],
+  ] as const) {
+    const what = `start-up ${kind.toUpperCase()}`;
+    const [own, bare] = [startUp[kind], bareSizes.startUp[kind]];
+    rows.push([what, kb(own), kb(bare), ratio(own, bare), `≤ ${kb(limit)}`, verdict(what, own <= limit)]);
+  }
+  for (const c of startUp.chunks) rows.push([`  ${c.file.split('/').pop()}`, kb(c.js)]);
+  for (const p of sizes.packages) {
+    rows.push([
+      `package ${p.name} JS (CSS ${kb(p.css)})`,
+      kb(p.js),
+      '',
+      '',
+      `≤ ${kb(PACKAGE_LIMIT)}`,
+      verdict(`package ${p.name}`, p.js <= PACKAGE_LIMIT),
+    ]);
+    if (p.alsoLoads.length) {
+      const also = p.alsoLoads.reduce((n, c) => n + c.js, 0);
+      rows.push([`  first open also loads ${p.alsoLoads.length} shared chunk(s)`, kb(also)]);
+    }
+  }
+  for (const s of sizes.shared) {
+    rows.push([
+      `  shared ${s.name} JS (CSS ${kb(s.css)}) for ${s.usedBy.join(', ') || '-'}`,
+      kb(s.js),
+      '',
+      '',
+      `≤ ${kb(PACKAGE_LIMIT)}`,
+      verdict(`shared chunk ${s.name}`, s.js <= PACKAGE_LIMIT),
+    ]);
+  }
+
+  rows.push({ section: `Paint, headless Chromium, CPU ${CPU_THROTTLE}× slower, median of ${rounds.length}` });
+  const welcome = median(rounds.map((r) => r.welcome));
+  const bareWelcome = median(rounds.map((r) => r.bareWelcome));
+  rows.push([
+    'welcome page painted, from navigation',
+    msText(welcome),
+    msText(bareWelcome),
+    ratio(welcome, bareWelcome),
+    `≤ ${WELCOME_RATIO_LIMIT}× bare`,
+    verdict('welcome page', welcome / bareWelcome <= WELCOME_RATIO_LIMIT),
+  ]);
+  const card = median(rounds.map((r) => r.card));
+  const bare = median(rounds.map((r) => r.bareList));
+  const asked = rounds.every((r) => r.requests.includes(TASK_LIST_API));
+  rows.push([
+    `task card painted, from switchTab${asked ? '' : ' (no list asked)'}`,
+    msText(card),
+    msText(bare),
+    ratio(card, bare),
+    `≤ ${TASK_CARD_LIMIT_MS} ms`,
+    verdict('task card', card <= TASK_CARD_LIMIT_MS),
+  ]);
+  const after = rounds.map((r) => r.cardAfterReply).filter((x): x is number => x !== null);
+  if (after.length) rows.push(['  of which after the last reply', msText(median(after))]);
+  const requests = rounds[rounds.length - 1].requests;
+  rows.push([`  requests after the switch: ${requests.length}`, '']);
+
+  rows.push({ section: 'Position buffer, Node, in-memory storage, median (ms)' });
+  const sizesText = buffer.sizes.map((n) => n.toLocaleString('en')).join(' / ');
+  const list = (xs: number[]) => xs.map(fine).join(' / ');
+  const perK = (xs: number[]) => xs.map((x, i) => (x * 1000) / buffer.sizes[i]);
+  const growth = (xs: number[]) => {
+    const p = perK(xs);
+    return p[p.length - 1] / p[p.length - 2];
+  };
+  for (const [what, costs, check] of [
+    [`updateLocation at ${sizesText} points`, buffer.append, 'updateLocation linear'],
+    [`upload step (500 oldest) at ${sizesText}`, buffer.step, 'upload step linear'],
+  ] as const) {
+    const g = growth(costs);
+    rows.push([what, list(costs)]);
+    rows.push([
+      '  per 1,000 points buffered (ratio: 50,000 vs 10,000)',
+      list(perK(costs)),
+      '',
+      `${g.toFixed(2)}×`,
+      `≤ ${PER_POINT_GROWTH_LIMIT}× per point`,
+      verdict(check, g <= PER_POINT_GROWTH_LIMIT),
+    ]);
+  }
+  rows.push([
+    `tick's own work at ${TICK_SIZE.toLocaleString('en')} points`,
+    fine(buffer.tick),
+    '',
+    '',
+    `< ${TICK_LIMIT_MS} ms`,
+    verdict('tick', buffer.tick < TICK_LIMIT_MS),
+  ]);
+  return { rows, checks };
+}
+
+// ---- Main ---------------------------------------------------------------------
+
+const started = performance.now();
+progress('building the app');
+const sizes = sizeReport(await buildChunks(APP_CONFIG), join(root, 'dist'));
+progress('building the bare page');
+const bareSizes = sizeReport(await buildChunks(BARE_CONFIG), join(root, 'dist-bare'));
+const rounds = await benchPaint();
+progress('position buffer');
+const buffer = await benchBuffer(APP_CONFIG);
+
+const { rows, checks } = buildTable(sizes, bareSizes, rounds, buffer);
+console.log(render(rows));
+const failed = checks.filter((c) => !c.pass);
+if (failed.some((c) => c.what.startsWith('start-up'))) {
+  console.log('\nStart-up contents, largest first (rendered bytes before minifying):');
+  for (const p of sizes.startUpParts.slice(0, 15)) console.log(`  ${p.part.padEnd(40)} ${kb(p.bytes)}`);
+}
+console.log(
+  `\nBudgets: ${checks.length - failed.length} of ${checks.length} pass` +
+    (failed.length ? `; FAIL: ${failed.map((c) => c.what).join(', ')}` : '') +
+    ` (bench took ${Math.round((performance.now() - started) / 1000)} s)`,
+);

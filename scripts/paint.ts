@@ -1,9 +1,9 @@
 /**
  * Paint timing in headless Chromium with the CPU slowed down, as on a modest
- * phone: the median of several runs of the time from navigation until an
- * element is on screen and painted.
+ * phone. Every run opens a fresh context (empty cache and storage), so each
+ * one is a first start.
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export interface PaintOptions {
   url: string;
@@ -12,7 +12,7 @@ export interface PaintOptions {
   runs?: number;
   cpuThrottle?: number;
   /** Runs on a fresh page before navigation (storage seeding etc.). */
-  prepare?: (page: import('playwright-core').Page) => Promise<void>;
+  prepare?: (page: Page) => Promise<void>;
 }
 
 export function median(values: number[]): number {
@@ -21,25 +21,93 @@ export function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-export async function measurePaint(browser: Browser, opts: PaintOptions): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < (opts.runs ?? 5); i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottle ?? 4 });
+/** A fresh phone-sized page with the CPU slowed down by `cpuThrottle`. */
+export async function throttledPage(
+  browser: Browser,
+  cpuThrottle = 4,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  return { context, page };
+}
+
+/**
+ * Waits until the element is laid out with a size and every picture inside it
+ * has loaded (or failed), then returns the page time of the frame after that
+ * one: the first frame that shows it all.
+ */
+export async function paintedAt(page: Page, selector: string, timeout = 60_000): Promise<number> {
+  await page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector(sel);
+      if (!el) return false;
+      const box = el.getBoundingClientRect();
+      if (!box.width || !box.height) return false;
+      return [...el.querySelectorAll('img')].every((img) => img.complete);
+    },
+    selector,
+    { polling: 'raf', timeout },
+  );
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())))),
+  );
+}
+
+/** Time from navigation (the page's time origin) to the element painted, one run. */
+export async function paintOnce(browser: Browser, opts: PaintOptions): Promise<number> {
+  const { context, page } = await throttledPage(browser, opts.cpuThrottle);
+  try {
     if (opts.prepare) await opts.prepare(page);
     await page.goto(opts.url, { waitUntil: 'commit' });
-    await page.waitForSelector(opts.selector, { state: 'visible', timeout: 60_000 });
-    // The frame after the element appeared is the one that shows it.
-    const t = await page.evaluate(
-      () =>
-        new Promise<number>((done) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))),
-        ),
-    );
-    times.push(t);
+    return await paintedAt(page, opts.selector);
+  } finally {
     await context.close();
   }
+}
+
+/** The median of several runs of `paintOnce`. */
+export async function measurePaint(browser: Browser, opts: PaintOptions): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < (opts.runs ?? 5); i++) times.push(await paintOnce(browser, opts));
   return median(times);
+}
+
+export interface ActionTiming {
+  /** From the action to the element painted. */
+  total: number;
+  /** From the end of the last server reply before the paint to the paint; null when nothing was asked. */
+  afterReply: number | null;
+  /** The requests under `apiPath` made after the action, in order. */
+  requests: string[];
+}
+
+/**
+ * On a page that is already open: runs `action` (JavaScript statements) in the
+ * page - they must start the change and not wait for it - and times it until
+ * `selector` is painted. The replies come from the page's resource timing.
+ */
+export async function timeAction(
+  page: Page,
+  action: string,
+  selector: string,
+  apiPath = '/api/',
+): Promise<ActionTiming> {
+  const start = await page.evaluate<number>(`(() => { const t = performance.now(); ${action}; return t; })()`);
+  const end = await paintedAt(page, selector);
+  const replies = await page.evaluate(
+    ([from, to, path]) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime >= from && e.responseEnd <= to && new URL(e.name).pathname.startsWith(path))
+        .map((e) => ({ path: new URL(e.name).pathname, end: e.responseEnd })),
+    [start, end, apiPath] as const,
+  );
+  const lastReply = replies.length ? Math.max(...replies.map((r) => r.end)) : null;
+  return {
+    total: end - start,
+    afterReply: lastReply === null ? null : end - lastReply,
+    requests: replies.map((r) => r.path),
+  };
 }

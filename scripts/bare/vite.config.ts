@@ -9,6 +9,8 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('../../dist-bare', import.meta.url)),
     emptyOutDir: true,
+    // The same asset folder as the app's build, so the mock server serves both alike.
+    assetsDir: '_app',
     target: 'es2020',
   },
 });

@@ -1,0 +1,145 @@
+/**
+ * Builds with Vite and reports what each chunk weighs gzipped: the start-up
+ * chunk (the entry and everything it imports statically, with their styles)
+ * and every lazily loaded chunk, each page package's chunk by name.
+ */
+import { build, type Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface ChunkRecord {
+  fileName: string;
+  name: string;
+  isEntry: boolean;
+  imports: string[];
+  dynamicImports: string[];
+  css: string[];
+  /** Rendered (not yet minified) length of each module in the chunk. */
+  modules: Record<string, number>;
+}
+
+/** Runs `vite build` with the given config file and returns the chunks it wrote. */
+export async function buildChunks(configFile: string): Promise<ChunkRecord[]> {
+  const chunks: ChunkRecord[] = [];
+  const recorder: Plugin = {
+    name: 'bench-chunk-recorder',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk') continue;
+        const meta = (c as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata;
+        chunks.push({
+          fileName: c.fileName,
+          name: c.name,
+          isEntry: c.isEntry,
+          imports: [...c.imports],
+          dynamicImports: [...c.dynamicImports],
+          css: [...(meta?.importedCss ?? [])],
+          modules: Object.fromEntries(Object.entries(c.modules).map(([id, m]) => [id, m.renderedLength])),
+        });
+      }
+    },
+  };
+  await build({ configFile, logLevel: 'error', plugins: [recorder] });
+  return chunks;
+}
+
+/** A page package's chunk is named after the package: "pages" or a "sub_..." root. */
+export const PACKAGE_CHUNK = /^(pages|sub_[a-z_]+)$/;
+
+export interface SizedChunk {
+  file: string;
+  name: string;
+  js: number;
+  css: number;
+}
+
+export interface PackageSize extends SizedChunk {
+  /** Lazily loaded chunks outside the package that its first page open also fetches. */
+  alsoLoads: SizedChunk[];
+}
+
+export interface SizeReport {
+  startUp: { js: number; css: number; chunks: SizedChunk[] };
+  packages: PackageSize[];
+  /** Lazily loaded chunks that belong to no package, with the packages that pull them in. */
+  shared: (SizedChunk & { usedBy: string[] })[];
+  /** What the start-up chunks hold, by npm package or app folder, largest first (rendered bytes before minifying). */
+  startUpParts: { part: string; bytes: number }[];
+}
+
+export function gzipSize(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+function closure(start: string[], byFile: Map<string, ChunkRecord>): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...start];
+  while (queue.length) {
+    const f = queue.pop()!;
+    if (seen.has(f)) continue;
+    seen.add(f);
+    queue.push(...(byFile.get(f)?.imports ?? []));
+  }
+  return seen;
+}
+
+/** "vant/es/button", "@vue/runtime-core", "src/common" ... */
+function partOf(id: string): string {
+  const clean = id.replace(/^\0/, '').split('?')[0];
+  const nm = /node_modules\/((?:@[^/]+\/)?[^/]+)(?:\/es\/([^/]+))?/.exec(clean);
+  if (nm) return nm[2] ? `${nm[1]}/${nm[2]}` : nm[1];
+  const src = /\/(src\/.*)\/[^/]+$/.exec(clean);
+  return src ? src[1] : /\/src\/[^/]+$/.test(clean) ? 'src' : clean;
+}
+
+export function sizeReport(chunks: ChunkRecord[], outDir: string): SizeReport {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const gz = (f: string) => gzipSize(join(outDir, f));
+  const sized = (c: ChunkRecord): SizedChunk => ({
+    file: c.fileName,
+    name: c.name,
+    js: gz(c.fileName),
+    css: c.css.reduce((n, f) => n + gz(f), 0),
+  });
+
+  const startFiles = closure(
+    chunks.filter((c) => c.isEntry).map((c) => c.fileName),
+    byFile,
+  );
+  const startChunks = [...startFiles].map((f) => sized(byFile.get(f)!));
+  const startCss = new Set([...startFiles].flatMap((f) => byFile.get(f)!.css));
+  const startUp = {
+    js: startChunks.reduce((n, c) => n + c.js, 0),
+    css: [...startCss].reduce((n, f) => n + gz(f), 0),
+    chunks: startChunks.sort((a, b) => b.js - a.js),
+  };
+
+  const lazy = chunks.filter((c) => !startFiles.has(c.fileName));
+  const packages: PackageSize[] = lazy
+    .filter((c) => PACKAGE_CHUNK.test(c.name))
+    .map((c) => {
+      const also = [...closure([c.fileName], byFile)].filter((f) => f !== c.fileName && !startFiles.has(f));
+      return { ...sized(c), alsoLoads: also.map((f) => sized(byFile.get(f)!)) };
+    })
+    .sort((a, b) => a.name.localeCompare(b.name));
+  const shared = lazy
+    .filter((c) => !PACKAGE_CHUNK.test(c.name))
+    .map((c) => ({
+      ...sized(c),
+      usedBy: packages.filter((p) => p.alsoLoads.some((a) => a.file === c.fileName)).map((p) => p.name),
+    }))
+    .sort((a, b) => b.js - a.js);
+
+  const parts = new Map<string, number>();
+  for (const f of startFiles) {
+    for (const [id, bytes] of Object.entries(byFile.get(f)!.modules)) {
+      const part = partOf(id);
+      parts.set(part, (parts.get(part) ?? 0) + bytes);
+    }
+  }
+  const startUpParts = [...parts].map(([part, bytes]) => ({ part, bytes })).sort((a, b) => b.bytes - a.bytes);
+
+  return { startUp, packages, shared, startUpParts };
+}
