@@ -174,8 +174,12 @@ async function benchPaint(): Promise<Round[]> {
     await round(browser, app, bare, users);
     const rounds: Round[] = [];
     for (let i = 1; i <= RUNS; i++) {
-      progress(`paint: round ${i} of ${RUNS}`);
-      rounds.push(await round(browser, app, bare, users));
+      const r = await round(browser, app, bare, users);
+      progress(
+        `paint: round ${i} of ${RUNS}: welcome ${msText(r.welcome)} (bare ${msText(r.bareWelcome)}), ` +
+          `task card ${msText(r.card)} (bare ${msText(r.bareList)})`,
+      );
+      rounds.push(r);
     }
     return rounds;
   } finally {
