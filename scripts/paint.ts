@@ -38,8 +38,8 @@ export async function throttledPage(
  * has loaded (or failed), then returns the page time of the frame after that
  * one: the first frame that shows it all.
  */
-export async function paintedAt(page: Page, selector: string, timeout = 60_000): Promise<number> {
-  await page.waitForFunction(
+export async function paintedAt(page: Page, selector: string, timeout = 20_000): Promise<number> {
+  const shown = page.waitForFunction(
     (sel) => {
       const el = document.querySelector(sel);
       if (!el) return false;
@@ -50,6 +50,10 @@ export async function paintedAt(page: Page, selector: string, timeout = 60_000):
     selector,
     { polling: 'raf', timeout },
   );
+  await shown.catch(async (err: Error) => {
+    const url = page.url();
+    throw new Error(`${selector} not painted within ${timeout} ms on ${url}: ${err.message.split('\n')[0]}`);
+  });
   return page.evaluate(
     () =>
       new Promise<number>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())))),
