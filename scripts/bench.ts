@@ -114,11 +114,15 @@ async function tabSwitch(browser: Browser, app: MockServer, user: SignedIn) {
     await seed(user.storage)(page);
     await page.goto(`${app.url}/`, { waitUntil: 'commit' });
     await paintedAt(page, WELCOME_SELECTOR);
-    // The welcome page switches after its fixed wait, by which time its own requests are done.
+    // The welcome page switches after its fixed wait, by which time its own requests are done:
+    // switch once they are, and before that wait is up.
     await page.waitForLoadState('networkidle');
+    const k = 'window.__korvane';
     return await timeAction(
       page,
-      `window.__korvane.switchTab({ url: ${JSON.stringify(HOME_TAB)} })`,
+      `const top = ${k}.getCurrentPages().slice(-1)[0];
+       if (!top || top.route !== 'pages/welcome/welcome') throw new Error('the welcome page moved on before the switch');
+       ${k}.switchTab({ url: ${JSON.stringify(HOME_TAB)} })`,
       TASK_CARD_SELECTOR,
     );
   } finally {
