@@ -34,13 +34,16 @@ async function loginPhone(opts: { fakeClock?: boolean } = {}) {
   const phone = await phonePage(env.browser);
   if (opts.fakeClock) await phone.page.clock.install();
   await phone.page.addInitScript(() => localStorage.setItem('app_privacy_agreed', 'true'));
-  await openLogin(phone.page);
+  await openLogin(phone.page, opts.fakeClock);
   return phone;
 }
 
-async function openLogin(page: Page) {
+/** Opens the sign-in page over the home tab, once the welcome page has handed over. */
+async function openLogin(page: Page, fakeClock = false) {
   await page.goto(env.mock.url + '/');
   await page.locator('[data-route="pages/welcome/welcome"]').waitFor();
+  if (fakeClock) await page.clock.runFor(3100);
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/index/index');
   await page.evaluate(() => window.__korvane.navigateTo({ url: '/pages/login/login' }));
   await page.locator('[data-route="pages/login/login"] .login__card').waitFor();
 }

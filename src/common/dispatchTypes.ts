@@ -58,19 +58,11 @@ export interface ShipmentRoute {
 }
 
 /** A new picture inside a JSON body. */
-export interface UploadFile {
-  /** Base64 data URL. */
-  file: string;
-  /** Time of picking in ms + ".png" + "." + the picked file's extension. */
-  name: string;
-  type: 'Image';
-}
+import type { UploadFile, StoredFile as KeptFile } from './uploadFile';
+export type { UploadFile };
 
-/** A picture kept by the server; the first URL is the one shown. */
-export interface StoredFile {
-  id?: Id;
-  urls?: string[];
-}
+/** A picture kept by the server, as records carry it (fields may be missing). */
+export type StoredFile = Partial<KeptFile>;
 
 export interface DispatchOrderRef {
   id?: Id;

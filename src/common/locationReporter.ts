@@ -34,6 +34,7 @@ import {
   type TimerHandle,
 } from '@/platform';
 import { apiClient } from './apiClient';
+import { withFreightReview } from './dispatchTypes';
 import type { ApiResponse } from './httpTypes';
 import { Key, storageUtil } from './storageUtil';
 import { locationStorage, UPLOAD_CHUNK_SIZE, type TrackPoint } from './locationStorage';
@@ -161,19 +162,12 @@ function upload(host: ReportingHost): Promise<void> {
 // ---- Tick -----------------------------------------------------------------
 
 // Stands in for the shared freight-review filter helper; replace it once that lands.
-function freightReviewFilter(): Record<string, unknown> {
-  const config = storageUtil.getStoraged(Key.getGlobalFreightConfig, true, true);
-  return config && typeof config === 'object' && config.config?.enableFreightReview === true
-    ? { freight: { freightReviewStatus: 'Success' } }
-    : {};
-}
-
 function listBody(statuses: string[]) {
   return {
     pageIndex: 0,
     pageSize: 100,
     orderBy: { createTime: 'Desc' },
-    where: { statuses, ...freightReviewFilter() },
+    where: withFreightReview({ statuses }),
   };
 }
 
