@@ -253,7 +253,7 @@ function buildTable(sizes: SizeReport, bareSizes: SizeReport, rounds: Round[], b
   }
   for (const s of sizes.shared) {
     rows.push([
-      `  shared ${s.name} JS (CSS ${kb(s.css)}) for ${s.usedBy.join(', ') || '-'}`,
+      `  shared ${s.name} JS (CSS ${kb(s.css)}) for ${s.usedBy.join(', ') || 'start-up code, later'}`,
       kb(s.js),
       '',
       '',
