@@ -236,7 +236,7 @@ function buildTable(sizes: SizeReport, bareSizes: SizeReport, rounds: Round[], b
     const [own, bare] = [startUp[kind], bareSizes.startUp[kind]];
     rows.push([what, kb(own), kb(bare), ratio(own, bare), `≤ ${kb(limit)}`, verdict(what, own <= limit)]);
   }
-  for (const c of startUp.chunks) rows.push([`  ${c.file.split('/').pop()}`, kb(c.js)]);
+  for (const c of startUp.chunks) rows.push([`  ${c.file.split('/').pop()} [${c.holds.join(', ')}]`, kb(c.js)]);
   for (const p of sizes.packages) {
     rows.push([
       `package ${p.name} JS (CSS ${kb(p.css)})`,
@@ -253,7 +253,7 @@ function buildTable(sizes: SizeReport, bareSizes: SizeReport, rounds: Round[], b
   }
   for (const s of sizes.shared) {
     rows.push([
-      `  shared ${s.name} JS (CSS ${kb(s.css)}) for ${s.usedBy.join(', ') || 'start-up code, later'}`,
+      `  shared ${s.name} [${s.holds.join(', ')}] for ${s.usedBy.join(', ') || 'start-up code, later'}`,
       kb(s.js),
       '',
       '',

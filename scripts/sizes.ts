@@ -53,6 +53,8 @@ export interface SizedChunk {
   name: string;
   js: number;
   css: number;
+  /** The largest parts it holds (npm packages or app folders), largest first. */
+  holds: string[];
 }
 
 export interface PackageSize extends SizedChunk {
@@ -94,6 +96,20 @@ function partOf(id: string): string {
   return src ? src[1] : /\/src\/[^/]+$/.test(clean) ? 'src' : clean;
 }
 
+/** Module sizes summed by part, largest first. */
+function byPart(modules: [string, number][]): { part: string; bytes: number }[] {
+  const parts = new Map<string, number>();
+  for (const [id, bytes] of modules) parts.set(partOf(id), (parts.get(partOf(id)) ?? 0) + bytes);
+  return [...parts].map(([part, bytes]) => ({ part, bytes })).sort((a, b) => b.bytes - a.bytes);
+}
+
+/** The three largest parts; style-only chunks render to nothing, so then the parts by name. */
+function largestParts(modules: [string, number][]): string[] {
+  const parts = byPart(modules);
+  const sized = parts.filter((p) => p.bytes > 0);
+  return (sized.length ? sized : parts).slice(0, 3).map((p) => p.part);
+}
+
 export function sizeReport(chunks: ChunkRecord[], outDir: string): SizeReport {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const gz = (f: string) => gzipSize(join(outDir, f));
@@ -102,6 +118,7 @@ export function sizeReport(chunks: ChunkRecord[], outDir: string): SizeReport {
     name: c.name,
     js: gz(c.fileName),
     css: c.css.reduce((n, f) => n + gz(f), 0),
+    holds: largestParts(Object.entries(c.modules)),
   });
 
   const startFiles = closure(
@@ -132,14 +149,7 @@ export function sizeReport(chunks: ChunkRecord[], outDir: string): SizeReport {
     }))
     .sort((a, b) => b.js - a.js);
 
-  const parts = new Map<string, number>();
-  for (const f of startFiles) {
-    for (const [id, bytes] of Object.entries(byFile.get(f)!.modules)) {
-      const part = partOf(id);
-      parts.set(part, (parts.get(part) ?? 0) + bytes);
-    }
-  }
-  const startUpParts = [...parts].map(([part, bytes]) => ({ part, bytes })).sort((a, b) => b.bytes - a.bytes);
+  const startUpParts = byPart([...startFiles].flatMap((f) => Object.entries(byFile.get(f)!.modules)));
 
   return { startUp, packages, shared, startUpParts };
 }
