@@ -7,6 +7,7 @@
  */
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
+import { availableParallelism, loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { startMockServer, type MockServer } from '../mock-server/server';
@@ -262,7 +263,9 @@ function buildTable(sizes: SizeReport, bareSizes: SizeReport, rounds: Round[], b
     ]);
   }
 
-  rows.push({ section: `Paint, headless Chromium, CPU ${CPU_THROTTLE}× slower, median of ${rounds.length}` });
+  // The machine's load says how far to trust the paint figures: other work on it slows both pages.
+  const load = `load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`;
+  rows.push({ section: `Paint, headless Chromium, CPU ${CPU_THROTTLE}× slower, median of ${rounds.length} (${load})` });
   const welcome = median(rounds.map((r) => r.welcome));
   const bareWelcome = median(rounds.map((r) => r.bareWelcome));
   rows.push([
