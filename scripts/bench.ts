@@ -31,6 +31,7 @@ const BARE_SELECTOR = '.bench-ready';
 const BARE_ROW_SELECTOR = '.bench-row';
 const CONSENT_KEY = 'app_privacy_agreed';
 const DRIVER = { mobileNumber: '13800000001', password: 'driver123' };
+const DRIVER_POSITION = { longitude: 120.15, latitude: 30.28 };
 
 // ---- Targets ----------------------------------------------------------------
 const KB = 1024;
@@ -107,7 +108,11 @@ interface Round {
 let listBody: unknown = { pageIndex: 0, pageSize: 5 };
 
 async function tabSwitch(browser: Browser, app: MockServer, user: SignedIn) {
-  const { context, page } = await throttledPage(browser, CPU_THROTTLE);
+  // A driver on the road has granted the position: no permission prompt on the home tab.
+  const { context, page } = await throttledPage(browser, CPU_THROTTLE, {
+    geolocation: DRIVER_POSITION,
+    permissions: ['geolocation'],
+  });
   try {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === TASK_LIST_API && r.postData()) listBody = JSON.parse(r.postData()!);
