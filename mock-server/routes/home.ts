@@ -96,7 +96,8 @@ export function homeRoutes(r: Router): void {
       code: 'tms_app',
       version: '1.2.0',
       buildVersion: 20,
-      notes: '1. 装车、签收流程优化\n2. 位置上报更稳定\n3. 修复若干已知问题',
+      // Release notes are HTML as the platform's editor writes them.
+      notes: '<p>1. 装车、签收流程优化</p><p>2. 位置上报更稳定</p><p>3. 修复若干已知问题</p>',
       url: '/api/app/version/download/korvane-1.2.0.apk',
       forced: false,
       createTime: platformTime(req.state.now - 3 * 24 * 60 * 60 * 1000),
