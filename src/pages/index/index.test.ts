@@ -357,3 +357,36 @@ describe('module grid', () => {
     expect(w.text()).toContain('模块暂未配置，先使用这些常用入口');
   });
 });
+
+describe('fallback cards', () => {
+  it.each([
+    ['a guest', 'login', null, (urls: string[]) => expect(urls).toContain('/pages/login/login')],
+    ['a driver', 'verify', DRIVER, (urls: string[]) => expect(urls).toContain('/sub_auth/driver/driver')],
+    [
+      'a user of no verification kind',
+      'verify',
+      { ...DRIVER, type: 'Agent', verifyType: '' },
+      (urls: string[]) => expect(urls.filter((u) => u.startsWith('/sub_auth'))).toEqual([]),
+    ],
+  ])('%s taps "%s"', async (_l, code, user, check) => {
+    if (user) {
+      storedSignIn(user);
+      api.userLoginUser.mockResolvedValue(refreshReply(user) as never);
+    }
+    api.favoriteList.mockResolvedValue({ success: true, data: [] } as never);
+    const { w } = await opened();
+    await w.find(`.home__fallback-card[data-code="${code}"]`).trigger('click');
+    check(nav.mock.calls.map((c) => (c[0] as { url: string }).url));
+  });
+
+  it('"notice" switches to the notice tab and "refresh" re-reads the user', async () => {
+    storedSignIn();
+    api.favoriteList.mockResolvedValue({ success: true, data: [] } as never);
+    const { w } = await opened();
+    const { switchTab } = await import('@/platform');
+    await w.find('.home__fallback-card[data-code="notice"]').trigger('click');
+    expect(vi.mocked(switchTab).mock.calls.at(-1)![0]).toMatchObject({ url: '/pages/notice/notice' });
+    await w.find('.home__fallback-card[data-code="refresh"]').trigger('click');
+    expect(api.userLoginUser).toHaveBeenCalledTimes(2);
+  });
+});
