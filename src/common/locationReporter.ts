@@ -3,11 +3,13 @@
  * with bodies that start nothing. The real module replaces this file whole.
  */
 
+import type { User } from './userTypes';
+
 /** The page that hosts reporting: it offers the store's user and the mutation that keeps the timer handles. */
 export interface ReportingHost {
-  userInfo?: unknown;
-  changeInfo?: (fields: Record<string, unknown>) => void;
-  locationsInfo?: unknown;
+  userInfo: User;
+  changeInfo(fields: Partial<User>): void;
+  locationsInfo?: unknown[];
 }
 
 export interface Distance {
