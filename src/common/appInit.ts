@@ -12,10 +12,10 @@ function quietly(p: Promise<unknown>): void {
   p.catch(() => undefined);
 }
 
-export function initAppConfig(): void {}
+function initAppConfig(): void {}
 
 /** The goods-source settings of the user, for the publishing pages. */
-export function initConsignorData(userId: number | string): void {
+function initConsignorData(userId: number | string): void {
   quietly(
     apiClient.orderSourceConfig({ sysId, appId }).then((res) => {
       if (res?.success) storageUtil.setStoraged(Key.user_order_source_config_ + userId, JSON.stringify(res.data));
@@ -24,7 +24,7 @@ export function initConsignorData(userId: number | string): void {
 }
 
 /** The carrier's dispatch settings (photo slots, weight rules) for the load and sign pages. */
-export function initCarrierData(): void {
+function initCarrierData(): void {
   quietly(
     apiClient.dispatchConfig().then((res) => {
       if (res?.success) {

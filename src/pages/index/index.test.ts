@@ -13,14 +13,16 @@ vi.mock('@/platform/dialogs', async () => (await import('../../test-support/plat
 vi.mock('@/common/apiClient', () => ({
   apiClient: { userLoginUser: vi.fn(), favoriteList: vi.fn(), appVersionLastVersion: vi.fn() },
 }));
-vi.mock('@/common/appInit', () => ({ initAppConfig: vi.fn(), initConsignorData: vi.fn(), initCarrierData: vi.fn() }));
+vi.mock('@/common/appInit', () => ({
+  appInit: { initAppConfig: vi.fn(), initConsignorData: vi.fn(), initCarrierData: vi.fn() },
+}));
 vi.mock('@/common/locationReporter', () => ({
   locationReporter: { startReportingLocation: vi.fn(() => Promise.resolve(true)), logoutStopLocation: vi.fn() },
 }));
 
 import { $emit, $off, $on, hideTabBar, navigateTo, showModal, showTabBar, stopPullDownRefresh } from '@/platform';
 import { apiClient } from '@/common/apiClient';
-import { initCarrierData, initConsignorData } from '@/common/appInit';
+import { appInit } from '@/common/appInit';
 import { locationReporter } from '@/common/locationReporter';
 import { localDate } from '@/common/homeModuleActions';
 import { createAppStore } from '@/store';
@@ -29,6 +31,8 @@ import Index from './index.vue';
 enableAutoUnmount(afterEach);
 
 const api = vi.mocked(apiClient);
+const initCarrierData = vi.mocked(appInit.initCarrierData);
+const initConsignorData = vi.mocked(appInit.initConsignorData);
 const report = vi.mocked(locationReporter.startReportingLocation);
 const nav = vi.mocked(navigateTo);
 const modal = vi.mocked(showModal);
