@@ -314,6 +314,22 @@ describe('module grid', () => {
     expect(w.find('.home__count').text()).toBe('4');
   });
 
+  it('without stored codes shows a repeated module twice', async () => {
+    const first = fav(1, 'm_task_bid', '货源抢单');
+    api.favoriteList.mockResolvedValue({ success: true, data: [first, { ...first, id: 9 }] } as never);
+    api.userLoginUser.mockResolvedValue(refreshReply(DRIVER, { permissionCodes: [] }) as never);
+    storedSignIn();
+    const { w, hook } = await opened();
+    expect(w.findAll('.home__cell')).toHaveLength(2);
+    api.favoriteList.mockResolvedValue({
+      success: true,
+      data: [{ ...first, id: 8 }, first, { ...first, id: 9 }],
+    } as never);
+    hook('onShow');
+    await flushPromises();
+    expect(w.findAll('.home__cell')).toHaveLength(3);
+  });
+
   it('a tap opens the page of the table with from and title', async () => {
     const { w } = await signedInGrid();
     await w.findAll('.home__cell')[0].trigger('click');
