@@ -1,7 +1,7 @@
 /**
  * The home tab as sample users meet it after signing in: the driver's
  * greeting, module grid and task card listing his dispatches; the staff
- * user's organisation choice.
+ * user's organisation choice; the upgrade page an Android phone is shown.
  */
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -20,7 +20,7 @@ const TASK_STATUSES = ['Pending', 'Accepted', 'Loaded', 'Shipped', 'Arrived', 'U
  * permission codes), then starts the app again and opens the home tab.
  * Answers the token and the numbers of the user's dispatches in progress.
  */
-async function signInAndOpenHome(page: Page, mobileNumber: string, password: string) {
+async function signInAndOpenHome(page: Page, mobileNumber: string, password: string, webNotice = true) {
   await page.addInitScript(() => localStorage.setItem('app_privacy_agreed', 'true'));
   await page.goto(env.mock.url + '/');
   await page.locator('[data-route="pages/welcome/welcome"]').waitFor();
@@ -53,9 +53,11 @@ async function signInAndOpenHome(page: Page, mobileNumber: string, password: str
   await page.reload();
   await page.locator('[data-route="pages/welcome/welcome"]').waitFor();
   await page.evaluate(() => window.__korvane.switchTab({ url: '/pages/index/index' }));
-  // A web build is told to upgrade from the store.
-  await page.getByText('请到App store进行升级').waitFor();
-  await page.getByRole('button', { name: '确定' }).click();
+  if (webNotice) {
+    // A web build is told to upgrade from the store.
+    await page.getByText('请到App store进行升级').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+  }
   return signed;
 }
 
@@ -98,6 +100,20 @@ describe('home tab', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
     // Staff have no task card.
     expect(await page.locator('[data-route="pages/index/index"] .home-task').count()).toBe(0);
+    await context.close();
+  });
+
+  it('on an Android phone opens the upgrade page with the newer version, which can be put off', async () => {
+    const { context, page } = await phonePage(env.browser, {
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36',
+    });
+    await signInAndOpenHome(page, '13800000001', 'driver123', false);
+    const upgrade = page.locator('[data-route="pages/upgrade/upgrade"]');
+    await upgrade.getByText('发现新版本1.2.0').waitFor();
+    await expect.poll(() => upgrade.locator('.upgrade__notes p').count()).toBe(3);
+    await upgrade.getByRole('button', { name: '以后再说' }).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
     await context.close();
   });
 });
