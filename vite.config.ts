@@ -61,10 +61,14 @@ function iconFontAsFile(): Plugin {
 /**
  * The chunk of a page package: the main package "pages" or a "sub_..." root.
  * The entry page stays in the start-up chunk it is loaded with: split off, its
- * chunk and the start-up chunk would import each other.
+ * chunk and the start-up chunk would import each other. Shared components
+ * belong to the main package, which every start loads with the home tab; in a
+ * chunk of their own they would import the main package while it imports
+ * them, and a page could read such a component before it exists.
  */
 function packageChunk(id: string): string | null {
   if (/[\\/]src[\\/]pages[\\/]welcome[\\/]/.test(id)) return null;
+  if (/[\\/]src[\\/]components[\\/]/.test(id)) return 'pages';
   const m = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/.exec(id);
   return m ? m[1] : null;
 }

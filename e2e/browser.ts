@@ -46,7 +46,10 @@ export async function startServer(): Promise<MockServer> {
   return startMockServer({ testMode: true, distDir });
 }
 
-/** A phone-sized page: 375×667, touch, Chinese locale. */
+/**
+ * A phone-sized page: 375×667, touch, Chinese locale, and a phone that has
+ * granted its position (in Hangzhou) unless a test says otherwise.
+ */
 export async function phonePage(
   browser: Browser,
   extra: Parameters<Browser['newContext']>[0] = {},
@@ -58,6 +61,8 @@ export async function phonePage(
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    geolocation: { longitude: 120.1245, latitude: 30.2619 },
+    permissions: ['geolocation'],
     ...extra,
   });
   const page = await context.newPage();

@@ -31,7 +31,7 @@ describe('device facilities in Chromium', () => {
   });
 
   it('without the permission, asking is refused and a fix fails with code 1', async () => {
-    const { context, page } = await phonePage(bed.browser);
+    const { context, page } = await phonePage(bed.browser, { permissions: [] });
     await openWithPlatform(page, bed.mock.url + '/');
     const got = await page.evaluate(async () => {
       const p = (window as any).kvPlatform;

@@ -6,8 +6,10 @@ type Rec = Record<string, unknown>;
 const ctx = useMockServer();
 
 describe('home tab', () => {
-  it('offers a version newer than build 19 for the Android app only', async () => {
+  it('offers the installed build, and a newer one once published, for the Android app only', async () => {
     const last = (query: Record<string, string>) => ctx.api.call<Rec>('POST', '/app/version/lastVersion', { query });
+    expect((await last({ platform: 'Android', code: 'tms_app' })).body.data).toMatchObject({ buildVersion: 19 });
+    await ctx.control('/config', { name: 'newerRelease', value: true });
     const r = await last({ platform: 'Android', code: 'tms_app' });
     expect(r.body.data).toMatchObject({ enable: true, forced: false });
     expect(r.body.data.buildVersion).toBeGreaterThan(19);

@@ -94,9 +94,11 @@ export function homeRoutes(r: Router): void {
       enable: true,
       platform: 'Android',
       code: 'tms_app',
-      version: '1.2.0',
-      buildVersion: 20,
-      notes: '1. 装车、签收流程优化\n2. 位置上报更稳定\n3. 修复若干已知问题',
+      // The installed build (19) unless a test publishes the newer one.
+      version: req.state.configs.newerRelease ? '1.2.0' : '1.05',
+      buildVersion: req.state.configs.newerRelease ? 20 : 19,
+      // Release notes are HTML as the platform's editor writes them.
+      notes: '<p>1. 装车、签收流程优化</p><p>2. 位置上报更稳定</p><p>3. 修复若干已知问题</p>',
       url: '/api/app/version/download/korvane-1.2.0.apk',
       forced: false,
       createTime: platformTime(req.state.now - 3 * 24 * 60 * 60 * 1000),

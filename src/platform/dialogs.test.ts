@@ -57,3 +57,22 @@ describe('dialogs', () => {
     await expect(dismissed).rejects.toMatchObject({ errMsg: expect.stringContaining('cancel') });
   });
 });
+
+describe('modals asked for together', () => {
+  it('show one after another and each answer reaches its caller', async () => {
+    const first = showModal({ content: '发现新版本', showCancel: false });
+    const second = showModal({ content: '需要获取位置信息', confirmText: '设置' });
+    await flush();
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('发现新版本');
+    click('.van-dialog__confirm');
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false });
+    await flush();
+    await new Promise((r) => setTimeout(r, 0));
+    await flush();
+    const messages = Array.from(document.querySelectorAll('.van-dialog__message')).map((m) => m.textContent);
+    expect(messages).toContain('需要获取位置信息');
+    const cancels = document.querySelectorAll('.van-dialog__cancel');
+    (cancels[cancels.length - 1] as HTMLElement).click();
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true });
+  });
+});

@@ -77,7 +77,20 @@ export function isLoadingShown(): boolean {
   return loadingOpen;
 }
 
+/** The modal on screen settles before the next one shows. */
+let modalQueue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Shows a modal; modals asked for while one is open wait their turn, as on a
+ * phone, so no question is lost and every answer reaches its caller.
+ */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const turn = modalQueue.then(() => openModal(opts));
+  modalQueue = turn;
+  return turn;
+}
+
+function openModal(opts: ModalOptions): Promise<ModalResult> {
   const withCancel = opts.showCancel !== false;
   const base = {
     title: opts.title || undefined,

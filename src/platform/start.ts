@@ -22,6 +22,7 @@ import {
   type StackConfig,
 } from './pageStack';
 import { getApp, getCurrentPages, navigateBack, navigateTo, pressBack, switchTab } from './runtime';
+import { configureAppPackage } from './system';
 
 const TAG = 'platform/start';
 /** Where the first-start agreement is kept. */
@@ -105,6 +106,10 @@ function entryQuery(configured: string): string {
 export function startRuntime(opts: StartOptions): RunningApp {
   resetStack();
   configure({ routes: opts.routes, app: opts.app, manifest: opts.manifest, loadPage: opts.loadPage });
+  // The installed package is the one the manifest describes.
+  if (opts.manifest) {
+    configureAppPackage({ versionCode: opts.manifest.versionCode, versionName: opts.manifest.versionName });
+  }
   const { globalData, ...hooks } = opts.appOptions ?? {};
   Object.assign(appInstance.globalData, globalData ?? {});
   Object.assign(appInstance, hooks);
