@@ -12,7 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { startMockServer, type MockServer } from '../mock-server/server';
 import { buildChunks, sizeReport, type SizeReport } from './sizes';
-import { median, paintOnce, paintedAt, throttledPage, timeAction } from './paint';
+import { median, paintOnce, paintedAt, throttledPage, timeAction, type Exchange } from './paint';
 import { benchBuffer, TICK_SIZE, type BufferCosts } from './buffer';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -23,8 +23,8 @@ const BARE_CONFIG = join(root, 'scripts/bare/vite.config.ts');
 /** The welcome page with its content (logo, name, loading line). */
 export const WELCOME_SELECTOR = '.kv-page[data-route="pages/welcome/welcome"] .welcome';
 export const HOME_TAB = '/pages/index/index';
-/** The first row of the home tab's task card. */
-export const TASK_CARD_SELECTOR = '.kv-page[data-route="pages/index/index"] .kv-placeholder';
+/** The first row of the home tab's task card: there only once the list's reply is drawn. */
+export const TASK_CARD_SELECTOR = '.kv-page[data-route="pages/index/index"] .home-task .home-task__item';
 /** The request whose reply fills the task card. */
 export const TASK_LIST_API = '/api/dispatch/list';
 const BARE_SELECTOR = '.bench-ready';
@@ -100,9 +100,11 @@ interface Round {
   welcome: number;
   bareWelcome: number;
   card: number;
-  cardAfterReply: number | null;
+  /** The task list's request: when it left and when its reply was in, from the switch; null if never asked. */
+  list: Exchange | null;
+  /** Requests that left before the task list's. */
+  before: number;
   bareList: number;
-  requests: string[];
 }
 
 let listBody: unknown = { pageIndex: 0, pageSize: 5 };
@@ -162,13 +164,14 @@ async function round(browser: Browser, app: MockServer, bare: MockServer, users:
   });
   const card = await tabSwitch(browser, app, users[0]);
   const list = await bareList(browser, bare, users[1]);
+  const at = card.exchanges.findIndex((e) => e.path === TASK_LIST_API);
   return {
     welcome,
     bareWelcome,
     card: card.total,
-    cardAfterReply: card.afterReply,
+    list: at < 0 ? null : card.exchanges[at],
+    before: at < 0 ? card.exchanges.length : at,
     bareList: list,
-    requests: card.requests,
   };
 }
 
@@ -283,19 +286,22 @@ function buildTable(sizes: SizeReport, bareSizes: SizeReport, rounds: Round[], b
   ]);
   const card = median(rounds.map((r) => r.card));
   const bare = median(rounds.map((r) => r.bareList));
-  const asked = rounds.every((r) => r.requests.includes(TASK_LIST_API));
+  const lists = rounds.map((r) => r.list).filter((x): x is Exchange => x !== null);
+  const asked = lists.length === rounds.length;
   rows.push([
-    `task card painted, from switchTab${asked ? '' : ' (no list asked)'}`,
+    `task card painted, from switchTab${asked ? '' : ' (list not asked)'}`,
     msText(card),
     msText(bare),
     ratio(card, bare),
     `≤ ${TASK_CARD_LIMIT_MS} ms`,
     verdict('task card', card <= TASK_CARD_LIMIT_MS),
   ]);
-  const after = rounds.map((r) => r.cardAfterReply).filter((x): x is number => x !== null);
-  if (after.length) rows.push(['  of which after the last reply', msText(median(after))]);
-  const requests = rounds[rounds.length - 1].requests;
-  rows.push([`  requests after the switch: ${requests.length}`, '']);
+  if (asked) {
+    const before = median(rounds.map((r) => r.before));
+    rows.push([`  list request sent, after ${before} other request(s)`, msText(median(lists.map((l) => l.sent)))]);
+    rows.push(['  list reply in', msText(median(lists.map((l) => l.back)))]);
+    rows.push(['  rows painted after the reply', msText(median(rounds.map((r) => r.card - r.list!.back)))]);
+  }
 
   rows.push({ section: 'Position buffer, Node, in-memory storage, median (ms)' });
   const sizesText = buffer.sizes.map((n) => n.toLocaleString('en')).join(' / ');

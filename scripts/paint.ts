@@ -85,19 +85,24 @@ export async function measurePaint(browser: Browser, opts: PaintOptions): Promis
   return median(times);
 }
 
+export interface Exchange {
+  path: string;
+  /** When the request left and its reply was in, from the action. */
+  sent: number;
+  back: number;
+}
+
 export interface ActionTiming {
   /** From the action to the element painted. */
   total: number;
-  /** From the end of the last server reply before the paint to the paint; null when nothing was asked. */
-  afterReply: number | null;
-  /** The requests under `apiPath` made after the action, in order. */
-  requests: string[];
+  /** The requests under `apiPath` answered between the action and the paint, in the order they left. */
+  exchanges: Exchange[];
 }
 
 /**
  * On a page that is already open: runs `action` (JavaScript statements) in the
  * page - they must start the change and not wait for it - and times it until
- * `selector` is painted. The replies come from the page's resource timing.
+ * `selector` is painted. The requests come from the page's resource timing.
  */
 export async function timeAction(
   page: Page,
@@ -107,17 +112,13 @@ export async function timeAction(
 ): Promise<ActionTiming> {
   const start = await page.evaluate<number>(`(() => { const t = performance.now(); ${action}; return t; })()`);
   const end = await paintedAt(page, selector);
-  const replies = await page.evaluate(
+  const exchanges = await page.evaluate(
     ([from, to, path]) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((e) => e.startTime >= from && e.responseEnd <= to && new URL(e.name).pathname.startsWith(path))
-        .map((e) => ({ path: new URL(e.name).pathname, end: e.responseEnd })),
+        .sort((x, y) => x.startTime - y.startTime)
+        .map((e) => ({ path: new URL(e.name).pathname, sent: e.startTime - from, back: e.responseEnd - from })),
     [start, end, apiPath] as const,
   );
-  const lastReply = replies.length ? Math.max(...replies.map((r) => r.end)) : null;
-  return {
-    total: end - start,
-    afterReply: lastReply === null ? null : end - lastReply,
-    requests: replies.map((r) => r.path),
-  };
+  return { total: end - start, exchanges };
 }
