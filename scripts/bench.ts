@@ -223,7 +223,9 @@ function render(rows: Row[]): string {
     '| ' + widths.map((w, i) => (i === 0 ? (r[i] ?? '').padEnd(w) : (r[i] ?? '').padStart(w))).join(' | ') + ' |';
   const rule = '|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|';
   const out = [line(header), rule];
-  for (const r of rows) out.push(Array.isArray(r) ? line(r) : line([`${r.section}`]));
+  // A section title spans the whole row.
+  const inner = widths.reduce((n, w) => n + w + 3, -3);
+  for (const r of rows) out.push(Array.isArray(r) ? line(r) : `| ${r.section.padEnd(inner)} |`);
   return out.join('\n');
 }
 
