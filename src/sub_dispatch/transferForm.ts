@@ -331,6 +331,13 @@ export const transferFormMixin = defineComponent({
     unitName(list: DictItem[], code: unknown): string {
       return getDictName(code, list);
     },
+    /**
+     * An amount typed into its field. The field hands back the text of the
+     * amount it was given; that is no change, so a dispatch's number stays a number.
+     */
+    setAmount(line: FormGoodsLine, key: 'weight' | 'volume' | 'quantity', value: string) {
+      if (String(line[key] ?? '') !== value) line[key] = value;
+    },
     weightFormatter(value: string): string {
       return filterWeight(value, this.weightRetainsDecimalPlaces);
     },
