@@ -29,8 +29,9 @@ describe('weight filter', () => {
     ['重量：12.3456吨', 2, '12.34'],
     ['-3.5', 1, '3.5'],
     ['12.', 2, '12.'],
-    ['12.5', 0, '125'],
-    ['1a2.3', 0, '123'],
+    ['12.5', 0, '12.'],
+    ['1a2.3', 0, '12.'],
+    ['125', 0, '125'],
     ['', 2, ''],
   ])('%s with %i decimals gives %s', (typed, decimals, kept) => {
     expect(filterWeight(typed, decimals)).toBe(kept);

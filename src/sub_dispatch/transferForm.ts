@@ -140,17 +140,17 @@ export const BLOCKED_LEAVE_DELAY = 120;
 
 /**
  * A weight as typed or pasted: only digits and one decimal point stay, and the
- * decimals are cut to the configured number; with none configured, digits only.
+ * decimals are cut to the configured number. With no decimals allowed the
+ * point still stays, so a digit typed after it is cut instead of joining the
+ * whole part ("12.5" must never read as 125).
  */
 export function filterWeight(text: unknown, decimals: number): string {
   const raw = text === null || text === undefined ? '' : String(text);
-  if (!(decimals > 0)) return raw.replace(/[^0-9]/g, '');
   const kept = raw.replace(/[^0-9.]/g, '');
   const point = kept.indexOf('.');
   if (point < 0) return kept;
-  const whole = kept.slice(0, point);
   const fraction = kept.slice(point + 1).replace(/\./g, '');
-  return `${whole}.${fraction.slice(0, decimals)}`;
+  return `${kept.slice(0, point)}.${fraction.slice(0, decimals > 0 ? decimals : 0)}`;
 }
 
 /** True when a weight must not be sent: empty, zero, or no number at all. */
@@ -338,7 +338,12 @@ export const transferFormMixin = defineComponent({
     setAmount(line: FormGoodsLine, key: 'weight' | 'volume' | 'quantity', value: string) {
       if (String(line[key] ?? '') !== value) line[key] = value;
     },
-    weightFormatter(value: string): string {
+    /**
+     * The field's text of a weight. Only what the driver types or pastes is
+     * filtered: the amount a line came with is shown as it is.
+     */
+    weightText(line: FormGoodsLine, value: string): string {
+      if (value === String(line.weight ?? '')) return value;
       return filterWeight(value, this.weightRetainsDecimalPlaces);
     },
     /** When the gate refuses at opening, the page leaves itself, not what the gate opened over it. */
