@@ -31,11 +31,8 @@ async function api(path: string, init: RequestInit = {}): Promise<any> {
 }
 
 /** What sign-in and start-up leave in storage for the sample driver. */
-async function driverStorage(): Promise<Record<string, unknown>> {
-  const login = await api('/user/login', {
-    method: 'POST',
-    body: JSON.stringify({ mobileNumber: '13800000001', password: 'driver123' }),
-  });
+async function driverStorage(mobileNumber = '13800000001', password = 'driver123'): Promise<Record<string, unknown>> {
+  const login = await api('/user/login', { method: 'POST', body: JSON.stringify({ mobileNumber, password }) });
   const token = `${login.tokenType} ${login.accessToken}`;
   const read = (path: string) => api(path, { headers: { Authorization: token } }).then((r) => JSON.stringify(r.data));
   return {
@@ -72,18 +69,23 @@ async function transfers(): Promise<any[]> {
   return state.tables.transfers ?? [];
 }
 
+/** A phone at the shipping point of 2001 with the driver signed in, showing the welcome page. */
+async function signedInPhone(account?: [string, string]) {
+  const phone = await phonePage(env.browser, { geolocation: XIHU, permissions: ['geolocation'] });
+  const stored = await driverStorage(...(account ?? []));
+  await phone.page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+  }, stored);
+  await phone.page.clock.install();
+  await phone.page.goto(env.mock.url + '/');
+  await phone.page.locator('[data-route="pages/welcome/welcome"]').waitFor();
+  return phone;
+}
+
 describe('waybill execution in Chromium', () => {
   it('the sample driver loads dispatch 2001 with a photo and his position, then signs it', async () => {
     await fetch(env.mock.url + '/__test__/reset', { method: 'POST', body: '{}' });
-    const { context, page } = await phonePage(env.browser, { geolocation: XIHU, permissions: ['geolocation'] });
-    const stored = await driverStorage();
-    await page.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
-    }, stored);
-    await page.clock.install();
-    await page.goto(env.mock.url + '/');
-    await page.locator('[data-route="pages/welcome/welcome"]').waitFor();
-
+    const { context, page } = await signedInPhone();
     await page.evaluate(() => window.__korvane.navigateTo({ url: '/sub_dispatch/load/load?id=2001' }));
     const load = page.locator('[data-route="sub_dispatch/load/load"]');
     await load.getByText('热轧卷板').waitFor();
@@ -125,6 +127,22 @@ describe('waybill execution in Chromium', () => {
     expect(signed.body).toMatchObject({ transferName: '孙仓管', transferPhoneNumber: '13711110002', comment: '' });
     expect(signed.body.goods[0]).toMatchObject({ dispatchGoods: { id: 30011 }, weight: '12.34', exceptions: [] });
     expect(signed.body.files[0].name).toBe('签收单');
+    await context.close();
+  });
+
+  it('a driver without a vehicle is told so and lands in the vehicle manager', async () => {
+    await fetch(env.mock.url + '/__test__/reset', { method: 'POST', body: '{}' });
+    const { context, page } = await signedInPhone(['13800000007', 'novehicle123']);
+    await page.evaluate(() => window.__korvane.navigateTo({ url: '/sub_dispatch/load/load?id=2101' }));
+    const load = page.locator('[data-route="sub_dispatch/load/load"]');
+    await load.getByText('棉纱').waitFor();
+    await expect.poll(() => topVm(page, 'vm.transferInfo.latitude')).not.toBe(0);
+    await pickPhoto(page, 0);
+    await load.locator('.transfer-terms .van-checkbox').click();
+    await load.getByRole('button', { name: '确认' }).click();
+    await page.getByText('您还没有可用车辆，请先添加车辆').waitFor();
+    await expect.poll(() => topRoute(page)).toBe('sub_vehicle/manager/manager');
+    expect(await transfers()).toEqual([]);
     await context.close();
   });
 });

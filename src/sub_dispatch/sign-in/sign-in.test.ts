@@ -86,6 +86,12 @@ describe('opening', () => {
       [30012, 20, 1],
     ]);
     expect(vm.transferInfo).toMatchObject({ transferName: '孙仓管', transferPhoneNumber: '13711110002' });
+    expect(Object.keys(vm.transferInfo).slice(0, 4)).toEqual([
+      'transferTime',
+      'transferName',
+      'transferPhoneNumber',
+      'comment',
+    ]);
     expect(vm.photosId.map((s: any) => s.code)).toEqual(['签收单']);
   });
 
