@@ -1,0 +1,137 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest';
+
+vi.mock('@/platform', async (orig) =>
+  (await import('./transferTestKit')).platformWithSpies((await orig()) as Record<string, unknown>),
+);
+
+import {
+  collectFiles,
+  collectGoods,
+  filterWeight,
+  formGoodsLines,
+  isWeightMissing,
+  msSince,
+  photoSlotsFor,
+  toUploadFile,
+  type Dispatch,
+} from './transferForm';
+import { dispatchFixture, loadConfig, resetSpies, spies } from './transferTestKit';
+import { parseDate } from '@/common/dateUtil';
+
+beforeEach(resetSpies);
+
+describe('weight filter', () => {
+  it.each([
+    ['12.345', 2, '12.34'],
+    ['1a', 2, '1'],
+    ['12ab', 2, '12'],
+    ['12.3.4', 2, '12.34'],
+    ['重量：12.3456吨', 2, '12.34'],
+    ['-3.5', 1, '3.5'],
+    ['12.', 2, '12.'],
+    ['12.5', 0, '12.'],
+    ['1a2.3', 0, '12.'],
+    ['125', 0, '125'],
+    ['', 2, ''],
+  ])('%s with %i decimals gives %s', (typed, decimals, kept) => {
+    expect(filterWeight(typed, decimals)).toBe(kept);
+  });
+
+  it.each([
+    ['', true],
+    ['0', true],
+    ['0.0', true],
+    [0, true],
+    ['.', true],
+    [null, true],
+    ['0.01', false],
+    [12.1, false],
+  ])('weight %j missing: %s', (weight, missing) => {
+    expect(isWeightMissing(weight)).toBe(missing);
+  });
+});
+
+describe('photo slots', () => {
+  it('takes the slots of every transfer of the kind, in order; none without settings', () => {
+    const config = {
+      transfers: [...loadConfig.transfers, { dispatchStatus: 'Loaded', files: [{ name: '封签', required: true }] }],
+    };
+    expect(photoSlotsFor(config, 'Loaded').map((s) => [s.code, s.isRequest])).toEqual([
+      ['装车照片', true],
+      ['磅单', false],
+      ['封签', true],
+    ]);
+    expect(photoSlotsFor(null, 'Loaded')).toEqual([]);
+  });
+
+  it('sends the read pictures in slot order and stops at the first required empty slot', () => {
+    const slots = photoSlotsFor(loadConfig, 'Loaded');
+    expect(collectFiles(slots).missing?.name).toBe('装车照片');
+    const file = { file: 'data:image/png;base64,A', name: '1.png.png', type: 'Image' as const };
+    slots[0].imageUrl = 'blob:1';
+    slots[0].file = file;
+    slots[1].imageUrl = 'blob:2'; // still being read: counts as filled, not sent
+    expect(collectFiles(slots)).toEqual({ missing: null, files: [{ name: '装车照片', file }] });
+  });
+
+  it('names a picture by the moment of picking and its extension; a data URL is not read again', async () => {
+    expect(await toUploadFile('blob:x/abc.jpg', 1700000000000)).toEqual({
+      file: 'data:image/jpeg;base64,AAAA',
+      name: '1700000000000.png.jpg',
+      type: 'Image',
+    });
+    expect(spies.readLocalFile).toHaveBeenCalledWith('blob:x/abc.jpg');
+    spies.readLocalFile.mockClear();
+    expect((await toUploadFile('data:image/png;base64,QQ', 5)).file).toBe('data:image/png;base64,QQ');
+    expect(spies.readLocalFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('goods lines', () => {
+  const loaded = (d: Dispatch) => ({
+    ...d,
+    loadTransfer: {
+      transferTime: '2027-01-01 08:00:00',
+      goods: [
+        { id: 1, name: '热轧卷板', weight: 11.9, quantity: 3, quantityUnit: 'piece' },
+        { id: 2, name: '螺纹钢', weight: 20, quantity: 2, quantityUnit: 'trainNums' },
+      ],
+    },
+  });
+
+  it.each([
+    ['DispatchWeight', [30011, 30012], [12.1, 20.2], [3, 1]],
+    ['LoadWeight', [30011, 30012], [11.9, 20], [3, 1]],
+    ['Zero', [30011, 30012], [0, 0], [0, 0]],
+  ])('%s', (source, ids, weights, quantities) => {
+    const lines = formGoodsLines(loaded(dispatchFixture() as Dispatch), source);
+    expect(lines.map((l) => l.id)).toEqual(ids);
+    expect(lines.map((l) => l.weight)).toEqual(weights);
+    expect(lines.map((l) => l.quantity)).toEqual(quantities);
+    // The rows show by the amounts the line came with.
+    expect(lines[1].oldQuantity).toBe(2);
+  });
+
+  it('falls back to the dispatch lines while there is no load transfer', () => {
+    expect(formGoodsLines(dispatchFixture() as Dispatch, 'LoadWeight').map((l) => l.weight)).toEqual([12.1, 20.2]);
+  });
+
+  it('sums exactly; an empty volume counts as 0; no lines sends zero sums', () => {
+    const lines = [
+      { id: 1, weight: '0.1', volume: '', quantity: 1 },
+      { id: 2, weight: 0.2, volume: 3, quantity: '2' },
+    ];
+    expect(collectGoods(lines)).toMatchObject({ missing: false, weight: 0.3, volume: 3, quantity: 3 });
+    expect(collectGoods([])).toEqual({ missing: false, goods: [], weight: 0, quantity: 0, volume: 0 });
+    expect(collectGoods([{ id: 1, weight: '0.0' }]).missing).toBe(true);
+  });
+});
+
+describe('time since loading', () => {
+  it('reads a local date-time text and gives null for what it cannot read', () => {
+    const now = Math.floor(Date.now() / 1000) * 1000;
+    expect(msSince(parseDate(now - 14 * 60_000), now)).toBe(14 * 60_000);
+    expect(msSince('', now)).toBeNull();
+    expect(msSince('not a date', now)).toBeNull();
+  });
+});

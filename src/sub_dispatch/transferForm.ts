@@ -1,0 +1,472 @@
+/**
+ * The form kit shared by the load and sign pages: records of a transfer, the
+ * goods lines, the weight filter, photo slots, the one-shot position, the
+ * submit's common steps and the message dialog that ends a failed transfer.
+ *
+ * The pages keep their own opening and check order; everything they do alike
+ * lives here, as plain functions and one mixin of state and methods.
+ */
+import { defineComponent, markRaw } from 'vue';
+import { closePage, getLocation, readLocalFile, setTimer, showModal, $emit, type ModalResult } from '@/platform';
+import { Key, storageUtil } from '@/common/storageUtil';
+import { getDictName, type DictItem } from '@/common/dictUtil';
+import { numAdd } from '@/common/numberUtil';
+import { fixIosDateFormat, parseDate } from '@/common/dateUtil';
+import { dissLoading, showLoading } from '@/common/loadingUtil';
+import { toastMsg } from '@/common/toastUtil';
+import { goLogin, sub_vehicle } from '@/common/navUtil';
+import { isNotSignedIn } from '@/common/httpClient';
+import type { ApiResponse, IdRef, RequestFailure } from '@/common/httpTypes';
+
+// ---------------------------------------------------------------------------
+// Records
+
+export type WeightDefaultSource = 'DispatchWeight' | 'LoadWeight' | 'Zero';
+
+export interface DispatchConfig {
+  transfers?: { dispatchStatus?: string; files?: { name: string; required?: boolean }[] }[];
+  driverCanModifyLoadWeight?: boolean;
+  loadWeightDefaultValue?: WeightDefaultSource | string;
+  driverCanModifySignWeight?: boolean;
+  signWeightDefaultValue?: WeightDefaultSource | string;
+}
+
+type Amount = number | string;
+
+/** A goods line as the dispatch or its load transfer carries it. */
+export interface GoodsItem {
+  id?: number | string;
+  name?: string;
+  weight?: Amount;
+  weightUnit?: string;
+  volume?: Amount;
+  volumeUnit?: string;
+  quantity?: Amount;
+  quantityUnit?: string;
+  dispatchGoods?: IdRef;
+  [extra: string]: unknown;
+}
+
+/** A goods line on the form: the line plus the amounts it came with. */
+export interface FormGoodsLine extends GoodsItem {
+  oldWeight?: Amount;
+  oldVolume?: Amount;
+  oldQuantity?: Amount;
+}
+
+export interface TransferRecord {
+  id?: number | string;
+  transferTime?: string;
+  goods?: GoodsItem[];
+  [extra: string]: unknown;
+}
+
+/** The fields of a dispatch these pages read. */
+export interface Dispatch {
+  id: number | string;
+  no?: string;
+  status?: string;
+  goods?: GoodsItem[];
+  loadTransfer?: TransferRecord | null;
+  shippingLatitude?: Amount;
+  shippingLongitude?: Amount;
+  receivingLatitude?: Amount;
+  receivingLongitude?: Amount;
+  goodsShipmentLimitations?: Amount | null;
+  goodsSignedLimitations?: Amount | null;
+  receiverName?: string;
+  receiverMobileNumber?: string;
+  vehicle?: { no?: string } | null;
+  driver?: { name?: string } | null;
+  freight?: { no?: string } | null;
+  [extra: string]: unknown;
+}
+
+export interface UploadFile {
+  file: string;
+  name: string;
+  type: 'Image';
+}
+
+export interface TransferFile {
+  name: string;
+  file: UploadFile;
+}
+
+export interface TransferPhotoSlot {
+  name: string;
+  code: string;
+  imageUrl: string | null;
+  file: UploadFile | null;
+  isRequest: boolean;
+}
+
+export interface TransferGoods {
+  dispatchGoods: IdRef;
+  quantity?: Amount;
+  volume?: Amount;
+  weight?: Amount;
+  exceptions?: DictItem[];
+}
+
+export interface Transfer {
+  transferTime: string;
+  transferName?: string;
+  transferPhoneNumber?: string;
+  comment: string;
+  goods: TransferGoods[];
+  files: TransferFile[];
+  longitude: number;
+  latitude: number;
+  weight?: number;
+  quantity?: number;
+  volume?: number;
+  dispatch?: IdRef;
+}
+
+/** What `selectChange` of the photo control hands over. */
+export interface PickedPhoto {
+  code: string;
+  tempFilePath: string;
+  tempFile?: { path?: string };
+}
+
+// ---------------------------------------------------------------------------
+// Plain rules
+
+export const UPLOAD_LOCATION_EVENT = 'uploadLocation';
+export const LOCATE_FAILED = '获取地址失败，请开启GPS位置';
+export const BLOCKED_LEAVE_DELAY = 120;
+
+/**
+ * A weight as typed or pasted: only digits and one decimal point stay, and the
+ * decimals are cut to the configured number. With no decimals allowed the
+ * point still stays, so a digit typed after it is cut instead of joining the
+ * whole part ("12.5" must never read as 125).
+ */
+export function filterWeight(text: unknown, decimals: number): string {
+  const raw = text === null || text === undefined ? '' : String(text);
+  const kept = raw.replace(/[^0-9.]/g, '');
+  const point = kept.indexOf('.');
+  if (point < 0) return kept;
+  const fraction = kept.slice(point + 1).replace(/\./g, '');
+  return `${kept.slice(0, point)}.${fraction.slice(0, decimals > 0 ? decimals : 0)}`;
+}
+
+/** True when a weight must not be sent: empty, zero, or no number at all. */
+export function isWeightMissing(weight: unknown): boolean {
+  if (weight === null || weight === undefined) return true;
+  const t = String(weight).trim();
+  if (t === '') return true;
+  const n = Number(t);
+  return !Number.isFinite(n) || n === 0;
+}
+
+/** The stored dispatch settings, or null when none are stored. */
+export function readDispatchConfig(): DispatchConfig | null {
+  const stored = storageUtil.getStoraged(Key.dispatchConfig, true, true);
+  return stored && typeof stored === 'object' ? (stored as DispatchConfig) : null;
+}
+
+/** The configured number of weight decimals; 0 when none is configured. */
+export function readWeightDecimals(): number {
+  const stored = storageUtil.getStoraged(Key.getGlobalWeightConfig, true, true);
+  const n = stored && typeof stored === 'object' ? Number(stored.weightRetainsDecimalPlaces) : 0;
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+/** The photo slots of every configured transfer of that kind ("Loaded" or "Signed"), in order. */
+export function photoSlotsFor(config: DispatchConfig | null, dispatchStatus: string): TransferPhotoSlot[] {
+  const slots: TransferPhotoSlot[] = [];
+  for (const transfer of config?.transfers ?? []) {
+    if (transfer?.dispatchStatus !== dispatchStatus) continue;
+    for (const f of transfer.files ?? []) {
+      slots.push({ name: f.name, code: f.name, imageUrl: null, file: null, isRequest: f.required === true });
+    }
+  }
+  return slots;
+}
+
+/**
+ * The goods lines of the form. "LoadWeight" takes the load transfer's lines
+ * (the dispatch's own while it has none); each line then stands for the
+ * dispatch's goods line at its position. "Zero" starts every amount at 0.
+ */
+export function formGoodsLines(dispatch: Dispatch, source: unknown): FormGoodsLine[] {
+  const own = dispatch.goods ?? [];
+  const loaded = dispatch.loadTransfer?.goods;
+  const fromLoad = source === 'LoadWeight' && Array.isArray(loaded);
+  const lines = (fromLoad ? loaded : own).map((g) => ({ ...g }) as FormGoodsLine);
+  lines.forEach((line, i) => {
+    if (fromLoad) line.id = own[i]?.id ?? line.dispatchGoods?.id ?? line.id;
+    line.oldWeight = line.weight;
+    line.oldVolume = line.volume;
+    line.oldQuantity = line.quantity;
+    if (line.quantityUnit === 'trainNums') line.quantity = 1;
+    if (source === 'Zero') {
+      line.weight = 0;
+      line.volume = 0;
+      line.quantity = 0;
+    }
+  });
+  return lines;
+}
+
+/** The transfer's goods and their exact sums; `missing` is true when a line has no weight. */
+export function collectGoods(
+  lines: FormGoodsLine[],
+  exceptions?: DictItem[],
+): { missing: boolean; goods: TransferGoods[]; weight: number; quantity: number; volume: number } {
+  const out = { missing: false, goods: [] as TransferGoods[], weight: 0, quantity: 0, volume: 0 };
+  for (const line of lines) {
+    if (isWeightMissing(line.weight)) return { ...out, missing: true };
+    const g: TransferGoods = {
+      dispatchGoods: { id: line.id as number | string },
+      quantity: line.quantity,
+      volume: line.volume,
+      weight: line.weight,
+    };
+    if (exceptions) g.exceptions = exceptions;
+    out.goods.push(g);
+    out.weight = numAdd(out.weight, line.weight);
+    out.quantity = numAdd(out.quantity, line.quantity);
+    out.volume = numAdd(out.volume, line.volume);
+  }
+  return out;
+}
+
+/** The photos to send, or the first required slot without a picture. */
+export function collectFiles(slots: TransferPhotoSlot[]): { missing: TransferPhotoSlot | null; files: TransferFile[] } {
+  const files: TransferFile[] = [];
+  for (const slot of slots) {
+    if (slot.isRequest && !slot.imageUrl) return { missing: slot, files: [] };
+    if (slot.file) files.push({ name: slot.code, file: slot.file });
+  }
+  return { missing: null, files };
+}
+
+/** A picked picture as the server takes it: a data URL named by the moment of picking. */
+export async function toUploadFile(path: string, now = Date.now()): Promise<UploadFile> {
+  const dot = path.lastIndexOf('.');
+  const extension = dot >= 0 ? path.slice(dot + 1) : '';
+  const file = path.startsWith('data:image/') ? path : await readLocalFile(path);
+  return { file, name: `${now}.png.${extension}`, type: 'Image' };
+}
+
+/** Both coordinates present (0 stands for none). */
+export function hasPosition(p: { latitude?: unknown; longitude?: unknown } | null | undefined): boolean {
+  return Boolean(p && Number(p.latitude) && Number(p.longitude));
+}
+
+/** The current position; on failure the user is told to turn the GPS on and the promise rejects. */
+export async function locateOnce(): Promise<{ latitude: number; longitude: number; address: string }> {
+  try {
+    return await getLocation({ geocode: true });
+  } catch (err) {
+    toastMsg(LOCATE_FAILED);
+    throw err;
+  }
+}
+
+/** Milliseconds since a local date-time text; null when the text cannot be read. */
+export function msSince(text: unknown, now = Date.now()): number | null {
+  if (typeof text !== 'string' || !text.trim()) return null;
+  const t = new Date(fixIosDateFormat(text)).getTime();
+  return Number.isNaN(t) ? null : now - t;
+}
+
+/** The message a failed transfer shows: the envelope's, else the failure's, else its status. */
+export function failureMessage(err: RequestFailure): string {
+  const env = err && typeof err.data === 'object' && err.data ? err.data : null;
+  if (env?.message) return String(env.message);
+  if (err?.message) return err.message;
+  return `错误信息:${err?.errMsg ?? ''},错误码:${err?.statusCode ?? ''}`;
+}
+
+function envelopeCode(err: RequestFailure): number | null {
+  const env = err && typeof err.data === 'object' && err.data ? err.data : null;
+  return env && env.code !== undefined ? Number(env.code) : null;
+}
+
+// ---------------------------------------------------------------------------
+// The mixin
+
+export const transferFormMixin = defineComponent({
+  data() {
+    return {
+      dispatchId: '' as string,
+      dispatchInfo: null as Dispatch | null,
+      goods: [] as FormGoodsLine[],
+      photosId: [] as TransferPhotoSlot[],
+      transferInfo: {
+        transferTime: parseDate(Date.now()),
+        comment: '',
+        goods: [],
+        files: [],
+        longitude: 0,
+        latitude: 0,
+      } as Transfer,
+      weightRetainsDecimalPlaces: 0,
+      isAgree: false,
+      canNotSubmit: false,
+      showTimePicker: false,
+      weightUnits: markRaw((storageUtil.weightUnits() || []) as DictItem[]),
+      volumeUnits: markRaw((storageUtil.volumeUnits() || []) as DictItem[]),
+      quantityUnits: markRaw((storageUtil.quantityUnits() || []) as DictItem[]),
+    };
+  },
+  computed: {
+    /** The reporting host's view of the store. */
+    userInfo(): any {
+      return this.$store.getters['user/info'];
+    },
+    locationsInfo(): any {
+      return this.$store.getters['user/getLocationsInfo'];
+    },
+  },
+  methods: {
+    changeInfo(fields: Record<string, unknown>) {
+      this.$store.commit('user/changeInfo', fields);
+    },
+    unitName(list: DictItem[], code: unknown): string {
+      return getDictName(code, list);
+    },
+    /**
+     * An amount typed into its field. The field hands back the text of the
+     * amount it was given; that is no change, so a dispatch's number stays a number.
+     */
+    setAmount(line: FormGoodsLine, key: 'weight' | 'volume' | 'quantity', value: string) {
+      if (String(line[key] ?? '') !== value) line[key] = value;
+    },
+    /**
+     * The field's text of a weight. Only what the driver types or pastes is
+     * filtered: the amount a line came with is shown as it is.
+     */
+    weightText(line: FormGoodsLine, value: string): string {
+      if (value === String(line.weight ?? '')) return value;
+      return filterWeight(value, this.weightRetainsDecimalPlaces);
+    },
+    /** When the gate refuses at opening, the page leaves itself, not what the gate opened over it. */
+    leaveWhenBlocked(_answer: ModalResult) {
+      setTimer(() => {
+        closePage(this).catch(() => undefined);
+      }, BLOCKED_LEAVE_DELAY);
+    },
+    /** Takes the position once at opening; a failure leaves it empty for the submit to retry. */
+    locateAtOpening() {
+      locateOnce().then(
+        (p) => {
+          if (hasPosition(p)) {
+            this.transferInfo.latitude = p.latitude;
+            this.transferInfo.longitude = p.longitude;
+          }
+        },
+        () => undefined,
+      );
+    },
+    onSelectPhoto(picked: PickedPhoto) {
+      const path = picked.tempFilePath;
+      const slots = this.photosId.filter((s) => s.code === picked.code);
+      for (const s of slots) {
+        s.imageUrl = path;
+        s.file = null;
+      }
+      toUploadFile(path).then(
+        (file) => {
+          // A picture removed or replaced while it was read is not sent.
+          const slot = this.photosId.find((s) => s.code === picked.code && s.imageUrl === path);
+          if (slot) slot.file = file;
+        },
+        () => undefined,
+      );
+    },
+    onDeletePhoto(e: { code: string }) {
+      for (const s of this.photosId) {
+        if (s.code !== e.code) continue;
+        s.imageUrl = null;
+        s.file = null;
+      }
+    },
+    /** The picker answers in milliseconds. */
+    onTimePicked(ms: number) {
+      this.transferInfo.transferTime = parseDate(ms);
+      this.showTimePicker = false;
+    },
+    /** Enables the buttons again; that always hides the waiting indicator. */
+    enableSubmit() {
+      this.canNotSubmit = false;
+      dissLoading();
+    },
+    /**
+     * Disables the buttons and makes sure a position is known: the one from
+     * opening, else a fresh one. False when none could be had.
+     */
+    async takePosition(): Promise<boolean> {
+      this.canNotSubmit = true;
+      if (hasPosition(this.transferInfo)) {
+        showLoading('正在上传中...');
+        return true;
+      }
+      showLoading('正在定位...');
+      let p: { latitude: number; longitude: number };
+      try {
+        p = await locateOnce();
+      } catch {
+        this.enableSubmit();
+        return false;
+      }
+      dissLoading();
+      if (!hasPosition(p)) {
+        this.enableSubmit();
+        toastMsg('获取定位信息失败！');
+        return false;
+      }
+      this.transferInfo.latitude = p.latitude;
+      this.transferInfo.longitude = p.longitude;
+      return true;
+    },
+    /** A refusal of place or time: its dialog, and the buttons back. */
+    refuse(title: string, content: string) {
+      this.enableSubmit();
+      void showModal({ title, content, showCancel: false, confirmText: '确定' });
+    },
+    /** Tells the home tab to restart reporting and closes this page. */
+    leavePage() {
+      $emit(UPLOAD_LOCATION_EVENT, 1);
+      closePage(this).catch(() => undefined);
+    },
+    showMessage(content: string) {
+      showModal({ title: '提示', content, showCancel: false, confirmText: '确定' }).then(() => this.leavePage());
+    },
+    /** The reply of a transfer: success dialog, or the refusal's message. */
+    afterReply(res: ApiResponse, successText: string, onSuccess?: () => void) {
+      if (res && res.success) {
+        dissLoading();
+        onSuccess?.();
+        showModal({ title: '提示', content: successText, showCancel: false, confirmText: '确定' }).then(() =>
+          this.leavePage(),
+        );
+        return;
+      }
+      this.enableSubmit();
+      const message = res?.data && typeof res.data === 'object' ? res.data.message : '';
+      if (message) this.showMessage(String(message));
+    },
+    /** A failed transfer request; `vehicleNotice` says how a missing vehicle (1004) is told. */
+    afterFailure(err: RequestFailure, vehicleNotice: 'toast' | 'dialog') {
+      this.enableSubmit();
+      if (isNotSignedIn(err)) {
+        goLogin();
+        return;
+      }
+      if (envelopeCode(err) === 1004) {
+        const message = failureMessage(err);
+        if (vehicleNotice === 'toast') toastMsg(message);
+        sub_vehicle('manager');
+        if (vehicleNotice === 'dialog') this.showMessage(message);
+        return;
+      }
+      this.showMessage(failureMessage(err));
+    },
+  },
+});
