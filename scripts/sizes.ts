@@ -25,7 +25,8 @@ export async function buildChunks(configFile: string): Promise<ChunkRecord[]> {
   const recorder: Plugin = {
     name: 'bench-chunk-recorder',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    // After every plugin is done: Vite drops chunks that only carried styles in its own generateBundle.
+    writeBundle(_options, bundle) {
       for (const c of Object.values(bundle)) {
         if (c.type !== 'chunk') continue;
         const meta = (c as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata;
