@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach } from 'vitest';
+import { describe, it, expect, afterEach, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { toast, showModal, showLoading, hideLoading, isLoadingShown, showActionSheet } from './dialogs';
 
@@ -46,12 +46,13 @@ describe('dialogs', () => {
 
   it('answers the index chosen in an action sheet, and rejects on cancel', async () => {
     const chosen = showActionSheet(['拍照', '从相册选择']);
-    await flush();
+    // The sheet's code loads with its first use.
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item').length).toBe(2));
     (document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click();
     await expect(chosen).resolves.toEqual({ tapIndex: 1 });
 
     const dismissed = showActionSheet(['拍照']);
-    await flush();
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__cancel').length).toBe(2));
     const cancels = document.querySelectorAll('.van-action-sheet__cancel');
     (cancels[cancels.length - 1] as HTMLElement).click();
     await expect(dismissed).rejects.toMatchObject({ errMsg: expect.stringContaining('cancel') });

@@ -2,22 +2,10 @@
  * Dialogs on Vant's function APIs. Pages never call Vant directly: they go
  * through these, so a test can swap the look without touching any page.
  */
-import { createApp, h, ref } from 'vue';
 // Named imports from vant are tree-shaken; the styles are pulled in per component.
-import {
-  showToast,
-  closeToast,
-  showLoadingToast,
-  showSuccessToast,
-  showDialog,
-  showConfirmDialog,
-  showImagePreview,
-  ActionSheet,
-} from 'vant';
+import { showToast, closeToast, showLoadingToast, showSuccessToast, showDialog, showConfirmDialog } from 'vant';
 import 'vant/es/toast/style/index.mjs';
 import 'vant/es/dialog/style/index.mjs';
-import 'vant/es/image-preview/style/index.mjs';
-import 'vant/es/action-sheet/style/index.mjs';
 
 export interface ToastOptions {
   title: string;
@@ -106,45 +94,15 @@ function openModal(opts: ModalOptions): Promise<ModalResult> {
   );
 }
 
+// The sheet and the picture viewer load with their first use: few starts need them.
+const sheets = () => import('./sheets');
+
 /** Resolves with the chosen index; rejects when the sheet is dismissed without a choice. */
 export function showActionSheet(itemList: string[], cancelText = '取消'): Promise<ActionSheetResult> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const show = ref(true);
-    let settled = false;
-    const finish = (index: number | null) => {
-      if (settled) return;
-      settled = true;
-      show.value = false;
-      // Let the closing animation run before the sheet is taken down.
-      setTimeout(() => {
-        app.unmount();
-        host.remove();
-      }, 300);
-      if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' });
-      else resolve({ tapIndex: index });
-    };
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: itemList.map((name) => ({ name })),
-          cancelText,
-          // Closed by finish(), so the choice is known before the sheet reports it closed.
-          closeOnClickAction: false,
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null);
-          },
-          onSelect: (_action: unknown, index: number) => finish(index),
-          onCancel: () => finish(null),
-        }),
-    });
-    app.mount(host);
-  });
+  return sheets().then((m) => m.openActionSheet(itemList, cancelText));
 }
 
 export function previewImage(urls: string[], current = 0): void {
   if (!urls.length) return;
-  showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current, urls.length - 1)) });
+  void sheets().then((m) => m.openImagePreview(urls, current));
 }

@@ -171,7 +171,8 @@ describe('chooseImage', () => {
 
   it('with both sources it asks first, and the answer picks the input', async () => {
     const chosen = chooseImage({ compress: false });
-    await flush();
+    // The sheet's code loads with its first use.
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item').length).toBeGreaterThan(0));
     const items = document.querySelectorAll('.van-action-sheet__item');
     expect([...items].map((i) => i.textContent)).toEqual(['拍照', '从相册选择']);
     (items[0] as HTMLElement).click();

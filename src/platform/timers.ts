@@ -190,3 +190,13 @@ export function createFakeClock(startMs = 0): FakeClock {
     dueTimes: () => [...timers.values()].map((t) => t.due).sort((a, b) => a - b),
   };
 }
+
+/**
+ * Runs `fn` once the browser has painted the current frame: work a page can
+ * defer does not hold up what the user first sees.
+ */
+export function afterPaint(fn: Callback): void {
+  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : null;
+  if (raf) raf(() => void setTimer(fn, 0));
+  else setTimer(fn, 0);
+}

@@ -21,6 +21,8 @@ let clock: FakeClock;
 let restoreClock: () => void;
 
 beforeEach(() => {
+  // The start-up fetch waits for the first frame: here, at once.
+  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => fn());
   localStorage.clear();
   clock = createFakeClock();
   restoreClock = useTimerSource(clock);
@@ -31,7 +33,10 @@ beforeEach(() => {
     data: { logo: { urls: ['/api/file/logo.svg'] } },
   });
 });
-afterEach(() => restoreClock());
+afterEach(() => {
+  restoreClock();
+  vi.unstubAllGlobals();
+});
 
 function open(query: Record<string, string> = {}) {
   const wrapper = mount(Welcome);
@@ -40,16 +45,23 @@ function open(query: Record<string, string> = {}) {
   return { wrapper, vm };
 }
 
+/** Lets the deferred start-up fetch run: its timer, then its module loads. */
+async function settle() {
+  await clock.advanceAsync(0);
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
 describe('welcome page', () => {
   it('writes the server address before the start-up fetch and shows the fetched logo', async () => {
     vi.mocked(appInit.initAppConfig).mockImplementation(() => {
       expect(storage.get('base_url')).toBe(envConfig.url_config());
     });
     const { wrapper } = open();
-    expect(appInit.initAppConfig).toHaveBeenCalledTimes(1);
+    expect(appInit.initAppConfig).not.toHaveBeenCalled();
     expect(wrapper.find('img').attributes('src')).toBe('/static/icon-logo.png');
     expect(wrapper.text()).toContain('正在加载，请稍候...');
-    await clock.advanceAsync(0);
+    await settle();
+    expect(appInit.initAppConfig).toHaveBeenCalledTimes(1);
     expect(wrapper.find('img').attributes('src')).toBe('/api/file/logo.svg');
     expect(storage.get('app_logo')).toBe('/api/file/logo.svg');
   });
