@@ -181,6 +181,34 @@ describe('paging', () => {
     w.unmount();
   });
 
+  it('shows an earlier first page until the reload answers, never after it', async () => {
+    const first = held();
+    const second = held();
+    api.dispatchList.mockReturnValueOnce(first.promise as never).mockReturnValueOnce(second.promise as never);
+    const w = mountCard({ identityCode: 'Driver' });
+    await flushPromises();
+    $emit('onShow', 1);
+    first.resolve(page([dispatch(1)], 1));
+    await flushPromises();
+    expect(w.findAll('.home-task__item')).toHaveLength(1);
+    second.resolve(page([dispatch(2), dispatch(3)], 2));
+    await flushPromises();
+    expect(w.findAll('.home-task__item')).toHaveLength(2);
+
+    // The other order: the older answer arrives last and is dropped.
+    const third = held();
+    const fourth = held();
+    api.dispatchList.mockReturnValueOnce(third.promise as never).mockReturnValueOnce(fourth.promise as never);
+    $emit('onShow', 1);
+    $emit('onShow', 1);
+    fourth.resolve(page([dispatch(4)], 1));
+    await flushPromises();
+    third.resolve(page([dispatch(5), dispatch(6), dispatch(7)], 3));
+    await flushPromises();
+    expect(w.findAll('.home-task__no').map((n) => n.text())).toEqual([expect.stringContaining('D4')]);
+    w.unmount();
+  });
+
   it('a refused or failed page changes nothing', async () => {
     api.dispatchList
       .mockResolvedValueOnce(page([dispatch(1)], 3) as never)
