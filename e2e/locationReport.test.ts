@@ -104,12 +104,15 @@ describe('location reporting in the browser', () => {
     expect(await tracks()).toHaveLength(uploaded.length);
 
     // Reporting again after the restart sends what was kept, once.
-    want.push(await moveTo(page, context, 10));
+    const here = await moveTo(page, context, 10);
     await start(page);
     await page.clock.runFor(60_000);
-    await expect.poll(async () => (await buffered(page)).length).toBe(0);
+    const near = (lat: number) => (x: number) => Math.abs(x - lat) < 1e-7;
+    await expect.poll(async () => (await tracks()).some((t) => near(here)(t.latitude))).toBe(true);
     const all = (await tracks()).map((t) => t.latitude);
-    for (const lat of want) expect(all.filter((x) => Math.abs(x - lat) < 1e-7)).toHaveLength(1);
+    for (const lat of want) expect(all.filter(near(lat))).toHaveLength(1);
+    // Standing still, the phone is sampled again once an upload has emptied the buffer: only such samples wait.
+    expect((await buffered(page)).filter((lat: number) => !near(here)(lat))).toEqual([]);
     await context.close();
   });
 });

@@ -4,23 +4,16 @@
  * the shipping point, and the transfers as the server records them.
  */
 import { describe, it, expect } from 'vitest';
-import type { Page } from 'playwright-core';
 import { useBrowser, phonePage } from './browser';
+import { mockTable, openPage, pickPhoto, topRoute, topVm } from './phoneApp';
 import { distanceKm } from '../mock-server/routes/dispatch';
 
 const env = useBrowser();
-
-type Handle = {
-  getCurrentPages(): { route: string; $vm: any }[];
-  navigateTo(o: { url: string }): Promise<void>;
-};
-declare const window: { __korvane: Handle };
 
 // Shipping point of 2001 (杭州西湖区) and its receiving point (上海浦东新区), in GCJ-02. Handed to the
 // browser as they are, the national offset moves them by well under a kilometre.
 const XIHU = { latitude: 30.259463, longitude: 120.130203 };
 const PUDONG = { latitude: 31.221345, longitude: 121.544346 };
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 async function api(path: string, init: RequestInit = {}): Promise<any> {
   const res = await fetch(env.mock.url + '/api' + path, {
@@ -45,29 +38,7 @@ async function driverStorage(mobileNumber = '13800000001', password = 'driver123
   };
 }
 
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const pages = window.__korvane.getCurrentPages();
-    return pages[pages.length - 1]?.route;
-  });
-const topVm = (page: Page, expr: string) =>
-  page.evaluate((e) => {
-    const pages = window.__korvane.getCurrentPages();
-    return new Function('vm', `return ${e}`)(pages[pages.length - 1].$vm);
-  }, expr);
-
-async function pickPhoto(page: Page, index: number) {
-  await page.locator('.kv-image-upload__frame').nth(index).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择').click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
-  await expect.poll(() => topVm(page, `Boolean(vm.photosId[${index}].file)`)).toBe(true);
-}
-
-async function transfers(): Promise<any[]> {
-  const state = await (await fetch(env.mock.url + '/__test__/state')).json();
-  return state.tables.transfers ?? [];
-}
+const transfers = () => mockTable(env.mock, 'transfers');
 
 /** A phone at the shipping point of 2001 with the driver signed in, on the home tab. */
 async function signedInPhone(account?: [string, string]) {
@@ -88,7 +59,7 @@ describe('waybill execution in Chromium', () => {
   it('the sample driver loads dispatch 2001 with a photo and his position, then signs it', async () => {
     await fetch(env.mock.url + '/__test__/reset', { method: 'POST', body: '{}' });
     const { context, page } = await signedInPhone();
-    await page.evaluate(() => window.__korvane.navigateTo({ url: '/sub_dispatch/load/load?id=2001' }));
+    await openPage(page, '/sub_dispatch/load/load?id=2001');
     const load = page.locator('[data-route="sub_dispatch/load/load"]');
     await load.getByText('热轧卷板').waitFor();
     await expect.poll(() => topVm(page, 'vm.transferInfo.latitude')).not.toBe(0);
@@ -113,7 +84,7 @@ describe('waybill execution in Chromium', () => {
     // Signing is allowed 15 minutes after loading, at the receiving end.
     await page.clock.fastForward('16:00');
     await context.setGeolocation(PUDONG);
-    await page.evaluate(() => window.__korvane.navigateTo({ url: '/sub_dispatch/sign-in/sign-in?id=2001' }));
+    await openPage(page, '/sub_dispatch/sign-in/sign-in?id=2001');
     const sign = page.locator('[data-route="sub_dispatch/sign-in/sign-in"]');
     await sign.getByText('热轧卷板').waitFor();
     await expect.poll(() => topVm(page, 'vm.transferInfo.latitude')).toBeGreaterThan(31);
@@ -135,7 +106,7 @@ describe('waybill execution in Chromium', () => {
   it('a driver without a vehicle is told so and lands in the vehicle manager', async () => {
     await fetch(env.mock.url + '/__test__/reset', { method: 'POST', body: '{}' });
     const { context, page } = await signedInPhone(['13800000007', 'novehicle123']);
-    await page.evaluate(() => window.__korvane.navigateTo({ url: '/sub_dispatch/load/load?id=2101' }));
+    await openPage(page, '/sub_dispatch/load/load?id=2101');
     const load = page.locator('[data-route="sub_dispatch/load/load"]');
     await load.getByText('棉纱').waitFor();
     await expect.poll(() => topVm(page, 'vm.transferInfo.latitude')).not.toBe(0);

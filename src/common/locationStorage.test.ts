@@ -84,6 +84,14 @@ describe('upload chunks', () => {
     expect(buf.takeChunk(5).points).toHaveLength(2);
   });
 
+  it('after an upload emptied the buffer, drops the last sample again but keeps its place at a later moment', () => {
+    expect(buf.updateLocation(p(30.1, 120.1))).toBe(true);
+    buf.takeChunk().commit();
+    // A second reporting start in the same second samples the same moment again.
+    expect(buf.updateLocation(p(30.1, 120.1))).toBe(false);
+    expect(buf.updateLocation(p(30.1, 120.1, { time: '2027-01-01 08:00:01' }))).toBe(true);
+  });
+
   it('a chunk taken before a clear removes nothing afterwards', () => {
     buf.updateLocation(p(30.1, 120.1));
     const chunk = buf.takeChunk();

@@ -43,6 +43,8 @@ let encoded: string[] = [];
 let unsaved = false;
 /** Bumped by clearLocations, so a chunk taken before a clear cannot remove newer points. */
 let generation = 0;
+/** The point appended last, kept after an upload has taken it from the buffer. */
+let lastAppended: TrackPoint | null = null;
 
 function load(): TrackPoint[] {
   if (buffer) return buffer;
@@ -86,8 +88,15 @@ export const locationStorage = {
       coordinateType: point.coordinateType || 'GCJ02',
       time: point.time || parseDate(Date.now()),
     };
+    // Two reporting starts in one second each sample at once; when an upload emptied the
+    // buffer between them, the second sample is the first one again and would reach the server twice.
+    if (!last && lastAppended && samePlace(lastAppended, full) && lastAppended.time === full.time) {
+      logger.log(TAG, '与上一条记录相同', point);
+      return false;
+    }
     if (last) logger.log(TAG, '新数据', full);
     list.push(full);
+    lastAppended = full;
     encoded.push(JSON.stringify(full));
     persist();
     return true;
@@ -113,6 +122,7 @@ export const locationStorage = {
     encoded = [];
     generation++;
     unsaved = false;
+    lastAppended = null;
     storage.remove(LOCATION_BUFFER_KEY);
   },
 
@@ -150,6 +160,7 @@ export const locationStorage = {
     buffer = null;
     encoded = [];
     unsaved = false;
+    lastAppended = null;
   },
 };
 
