@@ -16,7 +16,10 @@ import { gcj02ToWgs84, wgs84ToGcj02 } from '../src/platform/datum';
 
 const env = useBrowser();
 
-const screens = fileURLToPath(new URL('../docs/screenshots/', import.meta.url));
+// The README's screens are redrawn on request (KV_SCREENS=1); ordinary runs draw them among the artifacts.
+const screens = fileURLToPath(
+  new URL(process.env.KV_SCREENS === '1' ? '../docs/screenshots/' : './.artifacts/screens/', import.meta.url),
+);
 const HOME = 'pages/index/index';
 const WELCOME = '[data-route="pages/welcome/welcome"]';
 
