@@ -104,8 +104,11 @@ describe('location reporting in the browser', () => {
     expect(await tracks()).toHaveLength(uploaded.length);
 
     // Reporting again after the restart sends what was kept, once.
-    want.push(await moveTo(page, context, 10));
+    const moved = await moveTo(page, context, 10);
+    want.push(moved);
     await start(page);
+    // The start's own sample lands before the minute is run, as it does on a phone.
+    await expect.poll(async () => (await buffered(page)).some((x: number) => Math.abs(x - moved) < 1e-7)).toBe(true);
     await page.clock.runFor(60_000);
     await expect.poll(async () => (await buffered(page)).length).toBe(0);
     const all = (await tracks()).map((t) => t.latitude);

@@ -142,6 +142,11 @@ describe('welcome page', () => {
 });
 
 describe('monitoring plug-in at start-up', () => {
+  // The home tab's location reporting lists dispatches and talks to the plug-in
+  // too, at a moment of its own; its count fails here so every list and plug-in
+  // call these tests see is start-up's.
+  beforeEach(() => post('/fault', { kind: 'error500', path: '/dispatch/countInProgress', times: 100 }));
+
   it('asks for no dispatch list without a plug-in', async () => {
     const { context, page } = await phone({ TOKEN: await driverToken() });
     await start(page);
