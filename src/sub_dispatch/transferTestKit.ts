@@ -6,6 +6,7 @@
 import { vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
+import type { DispatchConfig } from '@/common/dispatchTypes';
 
 /** Spies every page test reads; handed to vi.mock through `platformWithSpies`. */
 export const spies = {
@@ -47,7 +48,7 @@ export const openedUrls = (): string[] => spies.navigateTo.mock.calls.map((c) =>
 
 const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
 
-export const loadConfig = {
+export const loadConfig: DispatchConfig = {
   transfers: [
     {
       dispatchStatus: 'Loaded',

@@ -231,6 +231,39 @@ describe('submit', () => {
   });
 });
 
+describe('photos', () => {
+  const slotOf = (wrapper: any) => wrapper.findAllComponents(ImageUpload)[0];
+
+  it('a picture still being read shows busy and counts as missing; once read it is sent', async () => {
+    let read: (v: string) => void = () => undefined;
+    spies.readLocalFile.mockReturnValueOnce(new Promise((r) => (read = r)));
+    const { wrapper, vm } = await open();
+    await fillForm(vm, 'blob:local/photo.jpg');
+    expect(slotOf(wrapper).props()).toMatchObject({ busy: true, imageUrl: 'blob:local/photo.jpg' });
+    await submit(vm);
+    expect(toastTitles()).toEqual(['请上传装车照片']);
+    expect(api.transferLoad).not.toHaveBeenCalled();
+
+    read('data:image/jpeg;base64,READ');
+    await flushPromises();
+    expect(slotOf(wrapper).props('busy')).toBe(false);
+    await submit(vm);
+    expect(api.transferLoad.mock.calls[0][0].files).toEqual([
+      { name: '装车照片', file: expect.objectContaining({ file: 'data:image/jpeg;base64,READ' }) },
+    ]);
+  });
+
+  it('a read that fails empties the slot with a toast, so nothing unread can be sent', async () => {
+    spies.readLocalFile.mockRejectedValueOnce({ errMsg: 'readLocalFile:fail' });
+    const { wrapper, vm } = await open();
+    await fillForm(vm, 'blob:local/photo.jpg');
+    expect(slotOf(wrapper).props()).toMatchObject({ busy: false, imageUrl: '' });
+    await submit(vm);
+    expect(toastTitles()).toEqual(['照片读取失败，请重新上传', '请上传装车照片']);
+    expect(api.transferLoad).not.toHaveBeenCalled();
+  });
+});
+
 describe('failures of the transfer', () => {
   const env = (code: number, message = '') => ({ success: false, code, message, data: null });
 
