@@ -257,14 +257,6 @@ export const transferFormMixin = defineComponent({
     setAmount(line: FormGoodsLine, key: 'weight' | 'volume' | 'quantity', value: string) {
       if (String(line[key] ?? '') !== value) line[key] = value;
     },
-    /**
-     * The field's text of a weight. Only what the driver types or pastes is
-     * filtered: the amount a line came with is shown as it is.
-     */
-    weightText(line: FormGoodsLine, value: string): string {
-      if (value === String(line.weight ?? '')) return value;
-      return filterWeight(value, this.weightRetainsDecimalPlaces);
-    },
     /** When the gate refuses at opening, the page leaves itself, not what the gate opened over it. */
     leaveWhenBlocked(_answer: ModalResult) {
       setTimer(() => {
