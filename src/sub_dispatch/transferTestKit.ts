@@ -133,3 +133,9 @@ export async function fillForm(vm: any, photo = 'data:image/png;base64,PHOTO') {
   for (const slot of vm.photosId) if (slot.isRequest) vm.onSelectPhoto({ code: slot.code, tempFilePath: photo });
   await flushPromises();
 }
+
+/** Taps the confirm button's handler and lets the submit settle. */
+export async function submit(vm: any) {
+  await vm.submit();
+  await flushPromises();
+}

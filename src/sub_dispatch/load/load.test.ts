@@ -31,6 +31,7 @@ import {
   SHIPPING,
   spies,
   storeWorld,
+  submit,
   toastTitles,
 } from '../transferTestKit';
 
@@ -51,11 +52,6 @@ afterEach(() => {
 });
 
 const open = (query: Record<string, string> = { id: '2001' }) => openPage(LoadPage, query);
-
-async function submit(vm: any) {
-  await vm.submit();
-  await flushPromises();
-}
 
 describe('opening', () => {
   it('reads the dispatch, the slots and the weight rule; the transfer takes the first position', async () => {
