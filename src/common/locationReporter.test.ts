@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { memoryStorage } from '../test-support/memoryStorage';
+import { deferred } from '../test-support/deferred';
 
 vi.mock('@/platform/dialogs', async () => (await import('../test-support/platformMocks')).dialogsMock());
 vi.mock('@/platform/runtime', async () => (await import('../test-support/platformMocks')).runtimeMock());
@@ -26,12 +27,6 @@ type Handler = (body: any) => unknown;
 let sent: Sent[] = [];
 let routes: Record<string, Handler> = {};
 const sentTo = (path: string) => sent.filter((s) => s.path === path);
-
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const COUNT = '/dispatch/countInProgress';
 const LIST = '/dispatch/list';
