@@ -110,9 +110,14 @@ describe('location reporting in the browser', () => {
     // The start's own sample lands before the minute is run, as it does on a phone.
     await expect.poll(async () => (await buffered(page)).some((x: number) => Math.abs(x - moved) < 1e-7)).toBe(true);
     await page.clock.runFor(60_000);
-    await expect.poll(async () => (await buffered(page)).length).toBe(0);
+    await expect.poll(async () => (await tracks()).length).toBe(want.length);
     const all = (await tracks()).map((t) => t.latitude);
     for (const lat of want) expect(all.filter((x) => Math.abs(x - lat) < 1e-7)).toHaveLength(1);
+    // A sample of the phone standing still that lands after the upload finds the buffer empty, so it
+    // keeps that spot again for the next upload; nothing else stays.
+    const left = await buffered(page);
+    expect(left.length).toBeLessThanOrEqual(1);
+    expect(left.every((x: number) => Math.abs(x - moved) < 1e-7)).toBe(true);
     await context.close();
   });
 });
