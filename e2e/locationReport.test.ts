@@ -104,15 +104,20 @@ describe('location reporting in the browser', () => {
     expect(await tracks()).toHaveLength(uploaded.length);
 
     // Reporting again after the restart sends what was kept, once.
-    const here = await moveTo(page, context, 10);
+    const moved = await moveTo(page, context, 10);
+    want.push(moved);
     await start(page);
+    // The start's own sample lands before the minute is run, as it does on a phone.
+    await expect.poll(async () => (await buffered(page)).some((x: number) => Math.abs(x - moved) < 1e-7)).toBe(true);
     await page.clock.runFor(60_000);
-    const near = (lat: number) => (x: number) => Math.abs(x - lat) < 1e-7;
-    await expect.poll(async () => (await tracks()).some((t) => near(here)(t.latitude))).toBe(true);
+    await expect.poll(async () => (await tracks()).length).toBe(want.length);
     const all = (await tracks()).map((t) => t.latitude);
-    for (const lat of want) expect(all.filter(near(lat))).toHaveLength(1);
-    // Standing still, the phone is sampled again once an upload has emptied the buffer: only such samples wait.
-    expect((await buffered(page)).filter((lat: number) => !near(here)(lat))).toEqual([]);
+    for (const lat of want) expect(all.filter((x) => Math.abs(x - lat) < 1e-7)).toHaveLength(1);
+    // A sample of the phone standing still that lands after the upload finds the buffer empty, so it
+    // keeps that spot again for the next upload; nothing else stays.
+    const left = await buffered(page);
+    expect(left.length).toBeLessThanOrEqual(1);
+    expect(left.every((x: number) => Math.abs(x - moved) < 1e-7)).toBe(true);
     await context.close();
   });
 });

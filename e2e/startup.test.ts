@@ -131,17 +131,25 @@ describe('welcome page', () => {
   it('shows the home tab after 3000 ms also when the server does not answer', async () => {
     const { context, page } = await phone();
     await page.route(/\/(api|region|assets|open)\//, (route) => route.abort('connectionrefused'));
+    // The page's clock is the test's, so the 3000 ms are counted exactly, however busy the machine.
+    await page.clock.install();
     await start(page);
-    const shownAt = Date.now();
-    await page.waitForTimeout(2000);
+    // The launch link is read in the same step that arms the wait.
+    await expect.poll(() => page.evaluate(() => window.__korvane.getApp().globalData.qrLink)).toBe('');
+    await page.clock.runFor(2900);
     expect(await topRoute(page)).toBe(WELCOME);
+    await page.clock.runFor(100);
     await homeShown(page);
-    expect(Date.now() - shownAt).toBeLessThan(5000);
     await context.close();
   });
 });
 
 describe('monitoring plug-in at start-up', () => {
+  // The home tab's location reporting lists dispatches and talks to the plug-in
+  // too, at a moment of its own; its count fails here so every list and plug-in
+  // call these tests see is start-up's.
+  beforeEach(() => post('/fault', { kind: 'error500', path: '/dispatch/countInProgress', times: 100 }));
+
   it('asks for no dispatch list without a plug-in', async () => {
     const { context, page } = await phone({ TOKEN: await driverToken() });
     await start(page);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { memoryStorage } from '../test-support/memoryStorage';
+import { deferred } from '../test-support/deferred';
 
 vi.mock('@/platform/dialogs', async () => (await import('../test-support/platformMocks')).dialogsMock());
 vi.mock('@/platform/runtime', async () => (await import('../test-support/platformMocks')).runtimeMock());
@@ -26,12 +27,6 @@ type Handler = (body: any) => unknown;
 let sent: Sent[] = [];
 let routes: Record<string, Handler> = {};
 const sentTo = (path: string) => sent.filter((s) => s.path === path);
-
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const COUNT = '/dispatch/countInProgress';
 const LIST = '/dispatch/list';
@@ -157,17 +152,24 @@ describe('upload', () => {
   it('removes what it sent and keeps a point appended while it was under way; one upload at a time', async () => {
     locationStorage.updateLocation(point(1));
     locationStorage.updateLocation(point(2));
-    const held = deferred();
-    routes[UPLOAD] = () => held.promise;
+    const held = [deferred(), deferred()];
+    let n = 0;
+    routes[UPLOAD] = () => held[n++].promise;
     const first = locationReporter.upload(host);
     locationStorage.updateLocation(point(3));
-    const second = locationReporter.upload(host);
+    const asked = [locationReporter.upload(host), locationReporter.upload(host)];
     await flush();
     expect(sentTo(UPLOAD)).toHaveLength(1);
-    held.resolve({ success: true, data: null });
-    await Promise.all([first, second]);
-    expect(sentTo(UPLOAD)[0].body.tracks.map((p: any) => p.latitude)).toEqual([30.001, 30.002]);
+    held[0].resolve({ success: true, data: null });
+    await first;
     expect(locationStorage.getLocations().map((p) => p.latitude)).toEqual([30.003]);
+    // The asks made meanwhile share one run, right after the first, for what it left.
+    await flush();
+    expect(sentTo(UPLOAD).map((s) => s.body.tracks.map((p: any) => p.latitude))).toEqual([[30.001, 30.002], [30.003]]);
+    held[1].resolve({ success: true, data: null });
+    await Promise.all(asked);
+    expect(sentTo(UPLOAD)).toHaveLength(2);
+    expect(locationStorage.size()).toBe(0);
   });
 
   it.each([

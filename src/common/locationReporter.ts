@@ -114,6 +114,8 @@ function armLoop(host: ReportingHost, s: Session, kind: 'sample' | 'upload'): vo
 // ---- Upload ---------------------------------------------------------------
 
 let uploading: Promise<void> | null = null;
+/** An upload asked for while one was under way: it runs once that one settles. */
+let followUp: Promise<void> | null = null;
 
 function testAccountToast(host: ReportingHost): void {
   const prefix = envConfig.testAccountPrefix;
@@ -148,15 +150,35 @@ async function drain(s: Session): Promise<void> {
   }
 }
 
-/** One upload; an upload already under way is joined, never doubled. */
-function upload(host: ReportingHost): Promise<void> {
-  testAccountToast(host);
-  if (uploading) return uploading;
-  const run = drain(session()).finally(() => {
+function startDrain(s: Session): Promise<void> {
+  const run = drain(s).finally(() => {
     if (uploading === run) uploading = null;
   });
   uploading = run;
   return run;
+}
+
+/**
+ * One upload; never two at once. An upload asked for while one is under way
+ * runs right after it (several such asks share that one run), so points
+ * buffered after the running one took its share still go out now rather than
+ * a whole period later.
+ */
+function upload(host: ReportingHost): Promise<void> {
+  testAccountToast(host);
+  if (!uploading) return startDrain(session());
+  if (followUp) return followUp;
+  const s = session();
+  const next = uploading
+    .then(() => {
+      followUp = null;
+      return startDrain(s);
+    })
+    .finally(() => {
+      if (followUp === next) followUp = null;
+    });
+  followUp = next;
+  return next;
 }
 
 // ---- Tick -----------------------------------------------------------------
@@ -439,6 +461,7 @@ export function resetLocationReporter(): void {
   armed.upload = null;
   armed.sample = null;
   uploading = null;
+  followUp = null;
   transfersInFlight.clear();
   signOuts++;
 }

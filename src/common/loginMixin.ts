@@ -10,6 +10,7 @@ import { storageUtil, Key } from './storageUtil';
 import { toastMsg } from './toastUtil';
 import { getCurrentPages } from '@/platform';
 import { navigateBack, switchTab } from './navUtil';
+import { administratorFlag, storeAdministratorFlag } from './verifyUtil';
 
 export const HOME_TAB = '/pages/index/index';
 
@@ -31,12 +32,9 @@ export interface LoginResponse {
   linkId?: string;
 }
 
-const ADMIN_SCOPES = ['Sys', 'Global'];
-
-/** "1" when the first role is a platform administrator ("Administrator" of scope "Sys" or "Global"), else "0". */
+/** "1" when the reply's first role is a platform administrator, else "0". */
 export function isAdministrator(reply: Pick<LoginResponse, 'roles'> | null | undefined): '1' | '0' {
-  const first = Array.isArray(reply?.roles) ? reply.roles[0] : undefined;
-  return first && first.code === 'Administrator' && ADMIN_SCOPES.includes(String(first.type)) ? '1' : '0';
+  return administratorFlag(reply?.roles);
 }
 
 export const loginMixin = defineComponent({
@@ -60,7 +58,7 @@ export const loginMixin = defineComponent({
       // The store writes "USERINFO" and "TOKEN" before it returns, so the home tab's first request is signed.
       this.setUserInfo(user);
       storageUtil.setStoraged(Key.user_permissioncodes_ + user.id, JSON.stringify(reply.permissionCodes ?? []));
-      storageUtil.setStoraged(Key.user_isadministrator_ + user.id, isAdministrator(reply));
+      storeAdministratorFlag(user.id, reply.roles);
       toastMsg('登录成功');
       switchTab(HOME_TAB);
     },

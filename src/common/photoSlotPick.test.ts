@@ -14,16 +14,10 @@ import {
   takePickedPhoto,
   type PhotoHolder,
 } from './photoSlotPick';
+import { deferred } from '../test-support/deferred';
 
 const read = vi.mocked(readLocalFile);
 const DATA = 'data:image/jpeg;base64,/9j/';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 const slots = (): PhotoHolder[] => [
   { code: '装货单', imageUrl: null, file: null },

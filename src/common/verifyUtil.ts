@@ -12,6 +12,20 @@ export interface GateOptions {
   onBlocked?: (answer: ModalResult) => void;
 }
 
+const ADMIN_SCOPES = ['Sys', 'Global'];
+
+/** "1" when the first role is a platform administrator ("Administrator" of scope "Sys" or "Global"), else "0". */
+export function administratorFlag(roles: unknown): '1' | '0' {
+  const first = Array.isArray(roles) ? (roles[0] as { code?: unknown; type?: unknown } | null) : null;
+  return first && first.code === 'Administrator' && ADMIN_SCOPES.includes(String(first.type)) ? '1' : '0';
+}
+
+/** Stores the flag `isAdministrator` reads, from the roles of a sign-in or user reply. */
+export function storeAdministratorFlag(userId: unknown, roles: unknown): void {
+  storageUtil.setStoraged(Key.user_isadministrator_ + userId, administratorFlag(roles));
+}
+
+/** True when the stored flag of the user says platform administrator. */
 export function isAdministrator(userId: unknown): boolean {
   if (userId === undefined || userId === null || userId === '') return false;
   return String(storageUtil.getStoraged(Key.user_isadministrator_ + userId)) === '1';

@@ -12,10 +12,9 @@ import {
   isWeightMissing,
   msSince,
   photoSlotsFor,
-  toUploadFile,
-  type Dispatch,
 } from './transferForm';
-import { dispatchFixture, loadConfig, resetSpies, spies } from './transferTestKit';
+import type { Dispatch } from '@/common/dispatchTypes';
+import { dispatchFixture, loadConfig, resetSpies } from './transferTestKit';
 import { parseDate } from '@/common/dateUtil';
 
 beforeEach(resetSpies);
@@ -54,7 +53,10 @@ describe('weight filter', () => {
 describe('photo slots', () => {
   it('takes the slots of every transfer of the kind, in order; none without settings', () => {
     const config = {
-      transfers: [...loadConfig.transfers, { dispatchStatus: 'Loaded', files: [{ name: '封签', required: true }] }],
+      transfers: [
+        ...(loadConfig.transfers ?? []),
+        { dispatchStatus: 'Loaded', files: [{ name: '封签', required: true }] },
+      ],
     };
     expect(photoSlotsFor(config, 'Loaded').map((s) => [s.code, s.isRequest])).toEqual([
       ['装车照片', true],
@@ -64,26 +66,15 @@ describe('photo slots', () => {
     expect(photoSlotsFor(null, 'Loaded')).toEqual([]);
   });
 
-  it('sends the read pictures in slot order and stops at the first required empty slot', () => {
+  it('sends the read pictures in slot order and stops at the first required slot without a read picture', () => {
     const slots = photoSlotsFor(loadConfig, 'Loaded');
     expect(collectFiles(slots).missing?.name).toBe('装车照片');
     const file = { file: 'data:image/png;base64,A', name: '1.png.png', type: 'Image' as const };
-    slots[0].imageUrl = 'blob:1';
-    slots[0].file = file;
-    slots[1].imageUrl = 'blob:2'; // still being read: counts as filled, not sent
+    Object.assign(slots[0], { imageUrl: 'blob:1', reading: true });
+    expect(collectFiles(slots).missing?.name).toBe('装车照片');
+    Object.assign(slots[0], { reading: false, file });
+    Object.assign(slots[1], { imageUrl: 'blob:2', reading: true }); // optional and still being read: not sent
     expect(collectFiles(slots)).toEqual({ missing: null, files: [{ name: '装车照片', file }] });
-  });
-
-  it('names a picture by the moment of picking and its extension; a data URL is not read again', async () => {
-    expect(await toUploadFile('blob:x/abc.jpg', 1700000000000)).toEqual({
-      file: 'data:image/jpeg;base64,AAAA',
-      name: '1700000000000.png.jpg',
-      type: 'Image',
-    });
-    expect(spies.readLocalFile).toHaveBeenCalledWith('blob:x/abc.jpg');
-    spies.readLocalFile.mockClear();
-    expect((await toUploadFile('data:image/png;base64,QQ', 5)).file).toBe('data:image/png;base64,QQ');
-    expect(spies.readLocalFile).not.toHaveBeenCalled();
   });
 });
 
@@ -92,6 +83,8 @@ describe('goods lines', () => {
     ...d,
     loadTransfer: {
       transferTime: '2027-01-01 08:00:00',
+      comment: '',
+      files: [],
       goods: [
         { id: 1, name: '热轧卷板', weight: 11.9, quantity: 3, quantityUnit: 'piece' },
         { id: 2, name: '螺纹钢', weight: 20, quantity: 2, quantityUnit: 'trainNums' },

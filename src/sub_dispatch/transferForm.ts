@@ -1,13 +1,14 @@
 /**
- * The form kit shared by the load and sign pages: records of a transfer, the
- * goods lines, the weight filter, photo slots, the one-shot position, the
- * submit's common steps and the message dialog that ends a failed transfer.
+ * The form kit shared by the load and sign pages: the goods lines, the weight
+ * filter, photo slots, the one-shot position, the submit's common steps and
+ * the message dialog that ends a failed transfer. The records themselves are
+ * the app's dispatch types.
  *
  * The pages keep their own opening and check order; everything they do alike
  * lives here, as plain functions and one mixin of state and methods.
  */
 import { defineComponent, markRaw } from 'vue';
-import { closePage, getLocation, readLocalFile, setTimer, showModal, $emit, type ModalResult } from '@/platform';
+import { closePage, getLocation, setTimer, showModal, $emit, type ModalResult } from '@/platform';
 import { Key, storageUtil } from '@/common/storageUtil';
 import { getDictName, type DictItem } from '@/common/dictUtil';
 import { numAdd } from '@/common/numberUtil';
@@ -16,119 +17,34 @@ import { dissLoading, showLoading } from '@/common/loadingUtil';
 import { toastMsg } from '@/common/toastUtil';
 import { goLogin, sub_vehicle } from '@/common/navUtil';
 import { isNotSignedIn } from '@/common/httpClient';
-import type { ApiResponse, IdRef, RequestFailure } from '@/common/httpTypes';
+import type { ApiResponse, RequestFailure } from '@/common/httpTypes';
+import type {
+  Dispatch,
+  DispatchConfig,
+  Transfer,
+  TransferFile,
+  TransferGoods,
+  TransferLine,
+} from '@/common/dispatchTypes';
+import { slotHoldsPicture } from '@/common/certPhotoSlots';
+import { clearPhotoSlot, takePickedPhoto, type PhotoHolder, type PickedPhoto } from '@/common/photoSlotPick';
+
+type Amount = number | string;
 
 // ---------------------------------------------------------------------------
 // Records
 
-export type WeightDefaultSource = 'DispatchWeight' | 'LoadWeight' | 'Zero';
-
-export interface DispatchConfig {
-  transfers?: { dispatchStatus?: string; files?: { name: string; required?: boolean }[] }[];
-  driverCanModifyLoadWeight?: boolean;
-  loadWeightDefaultValue?: WeightDefaultSource | string;
-  driverCanModifySignWeight?: boolean;
-  signWeightDefaultValue?: WeightDefaultSource | string;
-}
-
-type Amount = number | string;
-
-/** A goods line as the dispatch or its load transfer carries it. */
-export interface GoodsItem {
-  id?: number | string;
-  name?: string;
-  weight?: Amount;
-  weightUnit?: string;
-  volume?: Amount;
-  volumeUnit?: string;
-  quantity?: Amount;
-  quantityUnit?: string;
-  dispatchGoods?: IdRef;
-  [extra: string]: unknown;
-}
-
-/** A goods line on the form: the line plus the amounts it came with. */
-export interface FormGoodsLine extends GoodsItem {
+/** A goods line on the form: the dispatch's or load transfer's line plus the amounts it came with. */
+export interface FormGoodsLine extends TransferLine {
   oldWeight?: Amount;
   oldVolume?: Amount;
   oldQuantity?: Amount;
 }
 
-export interface TransferRecord {
-  id?: number | string;
-  transferTime?: string;
-  goods?: GoodsItem[];
-  [extra: string]: unknown;
-}
-
-/** The fields of a dispatch these pages read. */
-export interface Dispatch {
-  id: number | string;
-  no?: string;
-  status?: string;
-  goods?: GoodsItem[];
-  loadTransfer?: TransferRecord | null;
-  shippingLatitude?: Amount;
-  shippingLongitude?: Amount;
-  receivingLatitude?: Amount;
-  receivingLongitude?: Amount;
-  goodsShipmentLimitations?: Amount | null;
-  goodsSignedLimitations?: Amount | null;
-  receiverName?: string;
-  receiverMobileNumber?: string;
-  vehicle?: { no?: string } | null;
-  driver?: { name?: string } | null;
-  freight?: { no?: string } | null;
-  [extra: string]: unknown;
-}
-
-export interface UploadFile {
-  file: string;
+/** A photo slot of the form; `code` is the configured file name, sent as the photo's `name`. */
+export interface TransferFormSlot extends PhotoHolder {
   name: string;
-  type: 'Image';
-}
-
-export interface TransferFile {
-  name: string;
-  file: UploadFile;
-}
-
-export interface TransferPhotoSlot {
-  name: string;
-  code: string;
-  imageUrl: string | null;
-  file: UploadFile | null;
   isRequest: boolean;
-}
-
-export interface TransferGoods {
-  dispatchGoods: IdRef;
-  quantity?: Amount;
-  volume?: Amount;
-  weight?: Amount;
-  exceptions?: DictItem[];
-}
-
-export interface Transfer {
-  transferTime: string;
-  transferName?: string;
-  transferPhoneNumber?: string;
-  comment: string;
-  goods: TransferGoods[];
-  files: TransferFile[];
-  longitude: number;
-  latitude: number;
-  weight?: number;
-  quantity?: number;
-  volume?: number;
-  dispatch?: IdRef;
-}
-
-/** What `selectChange` of the photo control hands over. */
-export interface PickedPhoto {
-  code: string;
-  tempFilePath: string;
-  tempFile?: { path?: string };
 }
 
 // ---------------------------------------------------------------------------
@@ -176,12 +92,19 @@ export function readWeightDecimals(): number {
 }
 
 /** The photo slots of every configured transfer of that kind ("Loaded" or "Signed"), in order. */
-export function photoSlotsFor(config: DispatchConfig | null, dispatchStatus: string): TransferPhotoSlot[] {
-  const slots: TransferPhotoSlot[] = [];
+export function photoSlotsFor(config: DispatchConfig | null, dispatchStatus: string): TransferFormSlot[] {
+  const slots: TransferFormSlot[] = [];
   for (const transfer of config?.transfers ?? []) {
     if (transfer?.dispatchStatus !== dispatchStatus) continue;
     for (const f of transfer.files ?? []) {
-      slots.push({ name: f.name, code: f.name, imageUrl: null, file: null, isRequest: f.required === true });
+      slots.push({
+        name: f.name,
+        code: f.name,
+        imageUrl: null,
+        file: null,
+        reading: false,
+        isRequest: f.required === true,
+      });
     }
   }
   return slots;
@@ -235,22 +158,18 @@ export function collectGoods(
   return out;
 }
 
-/** The photos to send, or the first required slot without a picture. */
-export function collectFiles(slots: TransferPhotoSlot[]): { missing: TransferPhotoSlot | null; files: TransferFile[] } {
+/**
+ * The photos to send, or the first required slot without a picture. A picture
+ * still being read counts as missing and is never sent.
+ */
+export function collectFiles(slots: TransferFormSlot[]): { missing: TransferFormSlot | null; files: TransferFile[] } {
   const files: TransferFile[] = [];
   for (const slot of slots) {
-    if (slot.isRequest && !slot.imageUrl) return { missing: slot, files: [] };
-    if (slot.file) files.push({ name: slot.code, file: slot.file });
+    const held = slotHoldsPicture(slot);
+    if (slot.isRequest && !held) return { missing: slot, files: [] };
+    if (held && slot.file) files.push({ name: slot.code, file: slot.file });
   }
   return { missing: null, files };
-}
-
-/** A picked picture as the server takes it: a data URL named by the moment of picking. */
-export async function toUploadFile(path: string, now = Date.now()): Promise<UploadFile> {
-  const dot = path.lastIndexOf('.');
-  const extension = dot >= 0 ? path.slice(dot + 1) : '';
-  const file = path.startsWith('data:image/') ? path : await readLocalFile(path);
-  return { file, name: `${now}.png.${extension}`, type: 'Image' };
 }
 
 /** Both coordinates present (0 stands for none). */
@@ -297,7 +216,7 @@ export const transferFormMixin = defineComponent({
       dispatchId: '' as string,
       dispatchInfo: null as Dispatch | null,
       goods: [] as FormGoodsLine[],
-      photosId: [] as TransferPhotoSlot[],
+      photosId: [] as TransferFormSlot[],
       transferInfo: {
         transferTime: parseDate(Date.now()),
         comment: '',
@@ -338,14 +257,6 @@ export const transferFormMixin = defineComponent({
     setAmount(line: FormGoodsLine, key: 'weight' | 'volume' | 'quantity', value: string) {
       if (String(line[key] ?? '') !== value) line[key] = value;
     },
-    /**
-     * The field's text of a weight. Only what the driver types or pastes is
-     * filtered: the amount a line came with is shown as it is.
-     */
-    weightText(line: FormGoodsLine, value: string): string {
-      if (value === String(line.weight ?? '')) return value;
-      return filterWeight(value, this.weightRetainsDecimalPlaces);
-    },
     /** When the gate refuses at opening, the page leaves itself, not what the gate opened over it. */
     leaveWhenBlocked(_answer: ModalResult) {
       setTimer(() => {
@@ -364,28 +275,12 @@ export const transferFormMixin = defineComponent({
         () => undefined,
       );
     },
+    /** Shows the picture busy until it is read; a failed read empties the slot with a toast. */
     onSelectPhoto(picked: PickedPhoto) {
-      const path = picked.tempFilePath;
-      const slots = this.photosId.filter((s) => s.code === picked.code);
-      for (const s of slots) {
-        s.imageUrl = path;
-        s.file = null;
-      }
-      toUploadFile(path).then(
-        (file) => {
-          // A picture removed or replaced while it was read is not sent.
-          const slot = this.photosId.find((s) => s.code === picked.code && s.imageUrl === path);
-          if (slot) slot.file = file;
-        },
-        () => undefined,
-      );
+      void takePickedPhoto(this.photosId, picked);
     },
     onDeletePhoto(e: { code: string }) {
-      for (const s of this.photosId) {
-        if (s.code !== e.code) continue;
-        s.imageUrl = null;
-        s.file = null;
-      }
+      clearPhotoSlot(this.photosId, e.code);
     },
     /** The picker answers in milliseconds. */
     onTimePicked(ms: number) {

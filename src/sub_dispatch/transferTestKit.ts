@@ -6,6 +6,7 @@
 import { vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
+import type { DispatchConfig } from '@/common/dispatchTypes';
 
 /** Spies every page test reads; handed to vi.mock through `platformWithSpies`. */
 export const spies = {
@@ -47,7 +48,7 @@ export const openedUrls = (): string[] => spies.navigateTo.mock.calls.map((c) =>
 
 const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
 
-export const loadConfig = {
+export const loadConfig: DispatchConfig = {
   transfers: [
     {
       dispatchStatus: 'Loaded',
@@ -130,5 +131,11 @@ export async function openPage(page: Component, query: Record<string, string>) {
 export async function fillForm(vm: any, photo = 'data:image/png;base64,PHOTO') {
   vm.isAgree = true;
   for (const slot of vm.photosId) if (slot.isRequest) vm.onSelectPhoto({ code: slot.code, tempFilePath: photo });
+  await flushPromises();
+}
+
+/** Taps the confirm button's handler and lets the submit settle. */
+export async function submit(vm: any) {
+  await vm.submit();
   await flushPromises();
 }

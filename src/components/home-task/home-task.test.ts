@@ -15,6 +15,7 @@ import { $emit, navigateTo, toast } from '@/platform';
 import { apiClient } from '@/common/apiClient';
 import { ensureVerifyPassed } from '@/common/verifyUtil';
 import HomeTask from './home-task.vue';
+import { deferred as held } from '../../test-support/deferred';
 
 enableAutoUnmount(afterEach);
 
@@ -34,13 +35,6 @@ const dispatch = (id: number, status = 'Accepted', extra: Record<string, unknown
   createTime: '2027-01-01 08:30:00',
   ...extra,
 });
-
-/** A reply the test settles when it likes. */
-function held() {
-  let resolve!: (v: unknown) => void;
-  const promise = new Promise((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function mountCard(props: Record<string, unknown>) {
   return mount(HomeTask, {

@@ -31,6 +31,7 @@ import {
   SHIPPING,
   spies,
   storeWorld,
+  submit,
   toastTitles,
 } from '../transferTestKit';
 
@@ -51,11 +52,6 @@ afterEach(() => {
 });
 
 const open = (query: Record<string, string> = { id: '2001' }) => openPage(LoadPage, query);
-
-async function submit(vm: any) {
-  await vm.submit();
-  await flushPromises();
-}
 
 describe('opening', () => {
   it('reads the dispatch, the slots and the weight rule; the transfer takes the first position', async () => {
@@ -228,6 +224,39 @@ describe('submit', () => {
     await fillForm(vm);
     await submit(vm);
     expect(api.transferLoad).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('photos', () => {
+  const slotOf = (wrapper: any) => wrapper.findAllComponents(ImageUpload)[0];
+
+  it('a picture still being read shows busy and counts as missing; once read it is sent', async () => {
+    let read: (v: string) => void = () => undefined;
+    spies.readLocalFile.mockReturnValueOnce(new Promise((r) => (read = r)));
+    const { wrapper, vm } = await open();
+    await fillForm(vm, 'blob:local/photo.jpg');
+    expect(slotOf(wrapper).props()).toMatchObject({ busy: true, imageUrl: 'blob:local/photo.jpg' });
+    await submit(vm);
+    expect(toastTitles()).toEqual(['请上传装车照片']);
+    expect(api.transferLoad).not.toHaveBeenCalled();
+
+    read('data:image/jpeg;base64,READ');
+    await flushPromises();
+    expect(slotOf(wrapper).props('busy')).toBe(false);
+    await submit(vm);
+    expect(api.transferLoad.mock.calls[0][0].files).toEqual([
+      { name: '装车照片', file: expect.objectContaining({ file: 'data:image/jpeg;base64,READ' }) },
+    ]);
+  });
+
+  it('a read that fails empties the slot with a toast, so nothing unread can be sent', async () => {
+    spies.readLocalFile.mockRejectedValueOnce({ errMsg: 'readLocalFile:fail' });
+    const { wrapper, vm } = await open();
+    await fillForm(vm, 'blob:local/photo.jpg');
+    expect(slotOf(wrapper).props()).toMatchObject({ busy: false, imageUrl: '' });
+    await submit(vm);
+    expect(toastTitles()).toEqual(['照片读取失败，请重新上传', '请上传装车照片']);
+    expect(api.transferLoad).not.toHaveBeenCalled();
   });
 });
 

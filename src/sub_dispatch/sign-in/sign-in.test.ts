@@ -1,5 +1,4 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 
 const api = vi.hoisted(() => ({ dispatchById: vi.fn(), transferSign: vi.fn() }));
 const reporter = vi.hoisted(() => ({ startReportingLocation: vi.fn(), stopLocation: vi.fn(), getDistances: vi.fn() }));
@@ -22,6 +21,7 @@ import {
   resetSpies,
   spies,
   storeWorld,
+  submit,
   toastTitles,
 } from '../transferTestKit';
 
@@ -72,11 +72,6 @@ afterEach(() => {
 });
 
 const open = () => openPage(SignPage, { id: '2001' });
-
-async function submit(vm: any) {
-  await vm.submit();
-  await flushPromises();
-}
 
 describe('opening', () => {
   it('"LoadWeight" shows the loaded amounts, refers to the dispatch lines by position, and the receiver signs', async () => {
