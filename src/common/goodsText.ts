@@ -92,19 +92,23 @@ export function sumGoodsAmounts(goods: readonly GoodsLine[] | null | undefined):
 /** The unit names of a goods list: the first item's, and "单位" for mixed quantity units. */
 export function goodsUnitNames(goods: readonly GoodsLine[] | null | undefined): GoodsUnitNames {
   if (!goods || !goods.length) return {};
-  const first = goods[0];
+  return unitNames(goods[0], summarise(goods).mixed);
+}
+
+function unitNames(first: GoodsLine, mixed: boolean): GoodsUnitNames {
   return {
     weightUnit: weightUnitName(first.weightUnit),
     volumeUnit: volumeUnitName(first.volumeUnit),
-    quantityUnit: summarise(goods).mixed ? MIXED_UNIT : quantityUnitName(first.quantityUnit),
+    quantityUnit: mixed ? MIXED_UNIT : quantityUnitName(first.quantityUnit),
   };
 }
 
 /** The summed amounts of a list with unit names, joined by "/" ("50吨/8单位"); empty text for none. */
 export function formatGoodsSummary(goods: readonly GoodsLine[] | null | undefined): string {
   if (!goods || !goods.length) return '';
+  // One pass gives the sums and the mixed-units flag: a list row draws this on every render.
   const sums = summarise(goods);
-  const units = goodsUnitNames(goods);
+  const units = unitNames(goods[0], sums.mixed);
   const parts: string[] = [];
   // NaN (an amount that is not numeric) fails the test and writes no part
   if (sums.weight > 0) parts.push(String(sums.weight) + units.weightUnit);

@@ -351,3 +351,28 @@ describe('buttons and taps', () => {
     w.unmount();
   });
 });
+
+describe('the end of the first load', () => {
+  it.each([
+    ['a reply', (d: ReturnType<typeof held>) => d.resolve(page([dispatch(1)], 1))],
+    ['a failure', (d: ReturnType<typeof held>) => d.reject({ errMsg: 'request:fail' })],
+  ])('is told once, after %s is in, and not again on a reload', async (_l, settle) => {
+    const reply = held<unknown>();
+    api.dispatchList.mockReturnValueOnce(reply.promise as never);
+    const w = mountCard({ identityCode: 'Driver' });
+    await flushPromises();
+    expect(w.emitted('settled')).toBeUndefined();
+    settle(reply);
+    await flushPromises();
+    expect(w.emitted('settled')).toHaveLength(1);
+    $emit('onShow', 1);
+    await flushPromises();
+    expect(api.dispatchList).toHaveBeenCalledTimes(2);
+    expect(w.emitted('settled')).toHaveLength(1);
+  });
+
+  it('is told at once when there is nothing to ask', () => {
+    const w = mountCard({ identityCode: '', isGuest: true });
+    expect(w.emitted('settled')).toHaveLength(1);
+  });
+});

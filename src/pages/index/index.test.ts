@@ -20,17 +20,29 @@ vi.mock('@/common/locationReporter', () => ({
   locationReporter: { startReportingLocation: vi.fn(() => Promise.resolve(true)), logoutStopLocation: vi.fn() },
 }));
 
-import { $emit, $off, $on, hideTabBar, navigateTo, showModal, showTabBar, stopPullDownRefresh } from '@/platform';
+import {
+  $emit,
+  $off,
+  $on,
+  createFakeClock,
+  hideTabBar,
+  navigateTo,
+  showModal,
+  showTabBar,
+  stopPullDownRefresh,
+  useTimerSource,
+} from '@/platform';
 import { apiClient } from '@/common/apiClient';
 import { appInit } from '@/common/appInit';
 import { locationReporter } from '@/common/locationReporter';
 import { localDate } from '@/common/homeModuleActions';
 import { createAppStore } from '@/store';
-import Index from './index.vue';
+import Index, { BACKGROUND_WORK_WAIT_MS } from './index.vue';
 
 enableAutoUnmount(afterEach);
 
 const api = vi.mocked(apiClient);
+const HomeTaskStub = { name: 'HomeTask' };
 const initCarrierData = vi.mocked(appInit.initCarrierData);
 const initConsignorData = vi.mocked(appInit.initConsignorData);
 const report = vi.mocked(locationReporter.startReportingLocation);
@@ -408,5 +420,43 @@ describe('fallback cards', () => {
     expect(vi.mocked(switchTab).mock.calls.at(-1)![0]).toMatchObject({ url: '/pages/notice/notice' });
     await w.find('.home__fallback-card[data-code="refresh"]').trigger('click');
     expect(api.userLoginUser).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('start-up work off the first frames', () => {
+  const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+  const initAppConfig = vi.mocked(appInit.initAppConfig);
+
+  it.each([
+    [
+      'the task card has ended its first load',
+      (h: { w: ReturnType<typeof mount> }) => h.w.findComponent(HomeTaskStub).vm.$emit('settled'),
+      0,
+    ],
+    ['the card has waited too long', () => undefined, BACKGROUND_WORK_WAIT_MS],
+  ])('fetches the configuration and checks the version once %s', async (_l, end, wait) => {
+    const clock = createFakeClock();
+    const restore = useTimerSource(clock);
+    try {
+      initAppConfig.mockClear();
+      storedSignIn();
+      const h = await opened();
+      await nextFrame();
+      clock.advance(BACKGROUND_WORK_WAIT_MS - 1);
+      expect(initAppConfig).not.toHaveBeenCalled();
+      end(h);
+      clock.advance(wait ? 1 : 0);
+      await nextFrame();
+      clock.advance(0);
+      expect(initAppConfig).toHaveBeenCalledTimes(1);
+      expect(api.appVersionLastVersion).toHaveBeenCalledTimes(1);
+      h.w.findComponent(HomeTaskStub).vm.$emit('settled');
+      clock.advance(BACKGROUND_WORK_WAIT_MS);
+      await nextFrame();
+      clock.advance(0);
+      expect(initAppConfig).toHaveBeenCalledTimes(1);
+    } finally {
+      restore();
+    }
   });
 });
