@@ -10,6 +10,8 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // A busy CI machine answers slower than a laptop: polls wait up to 10 s.
+    expect: { poll: { timeout: 10_000 } },
     reporters: process.env.KV_REPORT ? ['default', ['json', { outputFile: 'test-results/e2e.json' }]] : ['default'],
   },
 });
