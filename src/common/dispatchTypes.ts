@@ -220,6 +220,12 @@ export interface GlobalFreightConfig {
 export const FREIGHT_REVIEW_FILTER = { freightReviewStatus: 'Success' } as const;
 
 /** True exactly when the stored global freight config switches the review on (the flag itself true, not "true"). */
+/** The dispatch config start-up stored; null before it has. */
+export function readDispatchConfig(): DispatchConfig | null {
+  const stored = storageUtil.getStoraged(Key.dispatchConfig, true, true);
+  return stored && typeof stored === 'object' ? (stored as DispatchConfig) : null;
+}
+
 export function freightReviewEnabled(): boolean {
   const stored: unknown = storageUtil.getStoraged(Key.getGlobalFreightConfig, true, true);
   if (!stored || typeof stored !== 'object') return false;

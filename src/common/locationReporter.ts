@@ -34,9 +34,9 @@ import {
   type TimerHandle,
 } from '@/platform';
 import { apiClient } from './apiClient';
-import { withFreightReview } from './dispatchTypes';
+import { readDispatchConfig, withFreightReview } from './dispatchTypes';
 import type { ApiResponse } from './httpTypes';
-import { Key, storageUtil } from './storageUtil';
+import { Key } from './storageUtil';
 import { locationStorage, UPLOAD_CHUNK_SIZE, type TrackPoint } from './locationStorage';
 import { parseDate } from './dateUtil';
 import { numAdd, numMulti, numSub } from './numberUtil';
@@ -201,10 +201,7 @@ function hasDispatches(reply: ApiResponse | undefined): reply is ApiResponse<Dis
 const transfersInFlight = new Set<string>();
 
 function weightSource(): string {
-  const config = storageUtil.getStoraged(Key.dispatchConfig, true, true);
-  return config && typeof config === 'object' && config.loadWeightDefaultValue
-    ? String(config.loadWeightDefaultValue)
-    : 'DispatchWeight';
+  return String(readDispatchConfig()?.loadWeightDefaultValue || 'DispatchWeight');
 }
 
 function transferBody(d: Dispatch, lines: Dispatch[], point: TrackPoint): Record<string, unknown> {

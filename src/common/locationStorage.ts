@@ -107,12 +107,6 @@ export const locationStorage = {
     return load().slice();
   },
 
-  /** The last buffered point, without copying the buffer. */
-  lastLocation(): TrackPoint | undefined {
-    const list = load();
-    return list[list.length - 1];
-  },
-
   size(): number {
     return load().length;
   },

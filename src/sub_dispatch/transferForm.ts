@@ -78,11 +78,7 @@ export function isWeightMissing(weight: unknown): boolean {
   return !Number.isFinite(n) || n === 0;
 }
 
-/** The stored dispatch settings, or null when none are stored. */
-export function readDispatchConfig(): DispatchConfig | null {
-  const stored = storageUtil.getStoraged(Key.dispatchConfig, true, true);
-  return stored && typeof stored === 'object' ? (stored as DispatchConfig) : null;
-}
+export { readDispatchConfig } from '@/common/dispatchTypes';
 
 /** The configured number of weight decimals; 0 when none is configured. */
 export function readWeightDecimals(): number {
