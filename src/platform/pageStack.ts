@@ -215,6 +215,16 @@ async function createEntry(api: string, route: RouteRecord, options: Record<stri
   return entry;
 }
 
+/**
+ * Loads the code of a page before it is first opened, so that opening it
+ * waits for no download. The page is not created; a failed load only costs
+ * the later opening its own try.
+ */
+export async function preloadPage(url: unknown): Promise<void> {
+  const { route } = resolveUrl('preloadPage', url);
+  await config!.loadPage(route.path);
+}
+
 /** Resolves a page address against the table; throws the failure for an unknown route. */
 function resolveUrl(api: string, url: unknown): { route: RouteRecord; query: Record<string, string> } {
   if (!config) throw fail(api, 'page runtime not started');

@@ -21,6 +21,7 @@ import {
   hideTabBar,
   showTabBar,
   getShareCard,
+  preloadPage,
   type RouteRecord,
   type AppConfig,
   type RunningApp,
@@ -234,6 +235,17 @@ describe('page stack', () => {
     await start({ loadPage: async () => page });
     await navigateTo({ url: '/a/a/a' });
     expect(log).toEqual(['mixin:onLoad', 'page:onLoad']);
+  });
+
+  it('preloads a page\'s code without opening it, and refuses an unknown page', async () => {
+    const loaded: string[] = [];
+    await start({ loadPage: async (path) => (loaded.push(path), recordingPage(path)) });
+    loaded.length = 0;
+    await preloadPage('/pages/index/index?x=1');
+    expect(loaded).toEqual(['pages/index/index']);
+    expect(stackRoutes()).toEqual(['welcome']);
+    expect(log).toEqual([]);
+    await expect(preloadPage('/no/such/page')).rejects.toEqual({ errMsg: expect.stringContaining('not found') });
   });
 });
 

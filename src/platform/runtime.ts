@@ -31,6 +31,7 @@ import {
   type RuntimeFailure,
 } from './pageStack';
 
+export { preloadPage } from './pageStack';
 export { $on, $once, $off, $emit } from './events';
 export type { Listener } from './events';
 export type { RuntimeFailure, AppInstance } from './pageStack';

@@ -200,3 +200,15 @@ export function afterPaint(fn: Callback): void {
   if (raf) raf(() => void setTimer(fn, 0));
   else setTimer(fn, 0);
 }
+
+/**
+ * Runs `fn` when the browser has a moment with nothing else to do, and at
+ * the latest after `timeoutMs`: for work nobody waits for, such as fetching
+ * the code of a page before it is opened.
+ */
+export function whenIdle(fn: Callback, timeoutMs = 1000): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: Callback, o: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (typeof idle === 'function') idle(() => fn(), { timeout: timeoutMs });
+  else setTimer(fn, 0);
+}

@@ -1,12 +1,16 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createFakeClock, getApp, storage, useTimerSource, type FakeClock } from '@/platform';
+import { createFakeClock, getApp, preloadPage, storage, useTimerSource, type FakeClock } from '@/platform';
 import { apiClient } from '@/common/apiClient';
 import { appInit } from '@/common/appInit';
 import { switchTab } from '@/common/navUtil';
 import { envConfig } from '@/common/envConfig';
 import Welcome from './welcome.vue';
 
+vi.mock('@/platform', async (original) => ({
+  ...(await original<typeof import('@/platform')>()),
+  preloadPage: vi.fn(() => Promise.resolve()),
+}));
 vi.mock('@/common/appInit', () => ({ appInit: { initAppConfig: vi.fn() } }));
 vi.mock('@/common/apiClient', () => ({ apiClient: { sysId: vi.fn() } }));
 vi.mock('@/common/navUtil', () => ({ switchTab: vi.fn() }));
@@ -62,6 +66,9 @@ describe('welcome page', () => {
     expect(wrapper.text()).toContain('正在加载，请稍候...');
     await settle();
     expect(appInit.initAppConfig).toHaveBeenCalledTimes(1);
+    // Then the home tab's code loads, ahead of the switch.
+    await settle();
+    expect(preloadPage).toHaveBeenCalledWith('/pages/index/index');
     expect(wrapper.find('img').attributes('src')).toBe('/api/file/logo.svg');
     expect(storage.get('app_logo')).toBe('/api/file/logo.svg');
   });
