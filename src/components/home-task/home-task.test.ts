@@ -362,6 +362,9 @@ describe('the end of the first load', () => {
     const w = mountCard({ identityCode: 'Driver' });
     await flushPromises();
     expect(w.emitted('settled')).toBeUndefined();
+    // No "nothing to do" before the server has said so.
+    expect(w.find('.home-task__empty').exists()).toBe(false);
+    expect(w.find('.home-task__loading').text()).toBe('正在加载...');
     settle(reply);
     await flushPromises();
     expect(w.emitted('settled')).toHaveLength(1);
