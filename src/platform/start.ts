@@ -23,6 +23,7 @@ import {
 } from './pageStack';
 import { getApp, getCurrentPages, navigateBack, navigateTo, pressBack, switchTab } from './runtime';
 import { configureAppPackage } from './system';
+import { afterPaint, whenIdle } from './timers';
 
 const TAG = 'platform/start';
 /** Where the first-start agreement is kept. */
@@ -103,6 +104,16 @@ function entryQuery(configured: string): string {
   return text ? '?' + text : '';
 }
 
+/**
+ * The tab and title bars draw the UI kit's icon font. It loads in the first
+ * idle moment after the entry page is on screen, so the first bar that shows
+ * an icon does not wait for it and then lay itself out a second time.
+ */
+function warmIconFont(): void {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (fonts && typeof fonts.load === 'function') fonts.load('1em vant-icon').catch(() => undefined);
+}
+
 export function startRuntime(opts: StartOptions): RunningApp {
   resetStack();
   configure({ routes: opts.routes, app: opts.app, manifest: opts.manifest, loadPage: opts.loadPage });
@@ -127,10 +138,16 @@ export function startRuntime(opts: StartOptions): RunningApp {
     const query = entryQuery(opts.app.entryQuery);
     callAppHook('onLaunch', { path: opts.app.entryPagePath, query: parseQuery(query) });
     callAppHook('onShow');
-    relaunchPage('/' + opts.app.entryPagePath + query).then(launchedDone, (err) => {
-      logger.error(TAG, 'the entry page did not open:', err?.errMsg ?? String(err));
-      launchedFail(err);
-    });
+    relaunchPage('/' + opts.app.entryPagePath + query).then(
+      () => {
+        launchedDone();
+        afterPaint(() => whenIdle(warmIconFont, 2000));
+      },
+      (err) => {
+        logger.error(TAG, 'the entry page did not open:', err?.errMsg ?? String(err));
+        launchedFail(err);
+      },
+    );
   };
 
   const consent = opts.manifest?.consent ?? null;
