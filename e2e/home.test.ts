@@ -55,9 +55,10 @@ async function signInAndOpenHome(page: Page, mobileNumber: string, password: str
     { origin: env.mock.url, mobileNumber, password, statuses: TASK_STATUSES },
   );
   await page.reload();
-  // The welcome page hands over to the home tab by itself.
+  // The welcome page hands over to the home tab by itself; a page the home tab
+  // opens at once (the organisation choice) may already lie above it.
   await page.locator('[data-route="pages/welcome/welcome"]').waitFor();
-  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/index/index');
+  await expect.poll(() => bottomRoute(page), { timeout: 10_000 }).toBe('pages/index/index');
   if (webNotice) {
     // A web build is told to upgrade from the store.
     await page.getByText('请到App store进行升级').waitFor();
@@ -71,6 +72,7 @@ const topRoute = (page: Page) =>
     const pages = window.__korvane.getCurrentPages();
     return pages[pages.length - 1]?.route;
   });
+const bottomRoute = (page: Page) => page.evaluate(() => window.__korvane.getCurrentPages()[0]?.route);
 
 describe('home tab', () => {
   it('shows the signed-in driver the task card with his dispatches', async () => {
