@@ -17,14 +17,6 @@ export function fail(message: string, code = 500, data: unknown = null): Envelop
   return { success: false, data, message, code };
 }
 
-/** A page of a list, with the platform's paging fields (`page` from 1, `size`). */
-export function page<T>(rows: T[], query: Record<string, unknown>): Envelope<T[]> {
-  const pageNo = Math.max(1, Number(query.page ?? query.current ?? 1) || 1);
-  const size = Math.max(1, Number(query.size ?? query.limit ?? 10) || 10);
-  const start = (pageNo - 1) * size;
-  return ok(rows.slice(start, start + size), rows.length);
-}
-
 /** An envelope with members beside `data`, as the sign-in reply carries them. */
 export function okWith<T>(data: T, extra: Record<string, unknown>): Envelope<T> & Record<string, unknown> {
   return { ...ok(data), ...extra };

@@ -11,7 +11,7 @@ import { LOCATION_MODULE, fullShippingNote, logger, requireNativePlugin, type Lo
 import { apiClient } from './apiClient';
 import { appId, sysId } from './appConstants';
 import type { Dispatch } from './dispatchTypes';
-import { withFreightReview } from './dispatchTypes';
+import { dispatchListQuery } from './dispatchTypes';
 import type { ApiResponse, ListQuery } from './httpTypes';
 import { Key, Tag, storageUtil } from './storageUtil';
 
@@ -139,12 +139,7 @@ export function startWlhySdk(plugin: LocationModule, dispatch: Dispatch): void {
 
 /** Body of the list of loaded dispatches handed to the plug-in. */
 export function loadedDispatchQuery(): ListQuery {
-  return {
-    pageIndex: 0,
-    pageSize: 100,
-    orderBy: { createTime: 'Desc' },
-    where: withFreightReview({ statuses: ['Loaded'] }),
-  };
+  return dispatchListQuery(['Loaded']);
 }
 
 /** idle: not yet (or to try again); running: waiting for replies; done: the loaded dispatches were handed over. */

@@ -8,7 +8,7 @@
  * reviewed freights only (`withFreightReview`).
  */
 import type { DispatchStatusValue } from './appConstants';
-import type { IdRef } from './httpTypes';
+import type { IdRef, ListQuery } from './httpTypes';
 import { Key, storageUtil } from './storageUtil';
 
 type Id = number | string;
@@ -242,4 +242,14 @@ export function withFreightReview<W extends Record<string, any>>(where: W): W & 
   if (!freightReviewEnabled()) return { ...where };
   const freight = where.freight && typeof where.freight === 'object' ? where.freight : {};
   return { ...where, freight: { ...freight, ...FREIGHT_REVIEW_FILTER } };
+}
+
+/** The first 100 dispatches in the given statuses, newest first: the lists the background work reads. */
+export function dispatchListQuery(statuses: string[]): ListQuery {
+  return {
+    pageIndex: 0,
+    pageSize: 100,
+    orderBy: { createTime: 'Desc' },
+    where: withFreightReview({ statuses }),
+  };
 }

@@ -40,7 +40,7 @@ export const tenantProfiles: Record<string, TenantProfile> = {
   },
 };
 
-function trimSlash(url: string): string {
+export function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
@@ -99,13 +99,29 @@ export function getBrandInfo(): BrandInfo {
   };
 }
 
+/** Where the tenant logo the server last named is kept. */
+export const LOGO_KEY = 'app_logo';
+
+/** The tenant logo the server last named; "" when none is kept. */
+export function storedLogo(): string {
+  const logo = storage.get(LOGO_KEY);
+  return typeof logo === 'string' ? logo : '';
+}
+
+/** Keeps the logo a system-info reply names and returns it; "" when the reply names none. */
+export function keepSysLogo(reply: { success?: unknown; data?: any } | null | undefined): string {
+  const url = reply?.success ? reply.data?.logo?.urls?.[0] : undefined;
+  if (typeof url !== 'string' || !url) return '';
+  storage.set(LOGO_KEY, url);
+  return url;
+}
+
 /** The share card of the pages that can be shared: the tenant logo once one is stored. */
 export function getShareInfo(): ShareInfo {
   const brand = getBrandInfo();
-  const logo = storage.get('app_logo');
   return {
     title: brand.appName,
     path: brand.sharePath,
-    imageUrl: typeof logo === 'string' && logo ? logo : DEFAULT_LOGO,
+    imageUrl: storedLogo() || DEFAULT_LOGO,
   };
 }

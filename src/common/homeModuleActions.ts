@@ -96,7 +96,7 @@ export function localDate(now: Date = new Date()): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
-function hasId(userId: unknown): userId is number | string {
+export function hasId(userId: unknown): userId is number | string {
   return userId !== undefined && userId !== null && userId !== '';
 }
 

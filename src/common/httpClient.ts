@@ -8,16 +8,7 @@
  * which it toasts unless the caller reports failures itself) and rejects with a
  * `RequestFailure` otherwise. Every outcome ends a running pull-down refresh.
  */
-import {
-  request,
-  appendQuery,
-  storage,
-  stopPullDownRefresh,
-  showModal,
-  getCurrentPages,
-  logger,
-  DEFAULT_TIMEOUT,
-} from '@/platform';
+import { request, appendQuery, storage, stopPullDownRefresh, showModal, getCurrentPages, logger } from '@/platform';
 import type { HttpReply, HttpError } from '@/platform';
 import type { ApiResponse, RequestFailure, RequestOptions } from './httpTypes';
 import { Key } from './storageUtil';
@@ -104,7 +95,8 @@ function prepare(url: string, data: unknown, opts: RequestOptions): Prepared {
   return { url: full, header, data: body };
 }
 
-function failureToast(failure: RequestFailure): string {
+/** What a failed request tells the user: the envelope's message, else the failure's, else its status. */
+export function failureToast(failure: RequestFailure): string {
   const body = failure.data;
   if (isRecord(body) && body.message) return toastText(body.message);
   if (failure.message) return failure.message;
@@ -131,7 +123,7 @@ export function httpClient<T = any>(url: string, data?: unknown, options?: Reque
     method: opts.method,
     data: prepared.data,
     header: prepared.header,
-    timeout: opts.timeout && opts.timeout > 0 ? opts.timeout : DEFAULT_TIMEOUT,
+    timeout: opts.timeout,
   }).then(
     (reply: HttpReply<unknown>) => {
       if (reply.statusCode >= 200 && reply.statusCode < 300) {

@@ -34,7 +34,7 @@ import {
   type TimerHandle,
 } from '@/platform';
 import { apiClient } from './apiClient';
-import { readDispatchConfig, withFreightReview } from './dispatchTypes';
+import { dispatchListQuery, readDispatchConfig } from './dispatchTypes';
 import type { ApiResponse } from './httpTypes';
 import { Key } from './storageUtil';
 import { locationStorage, UPLOAD_CHUNK_SIZE, type TrackPoint } from './locationStorage';
@@ -183,16 +183,6 @@ function upload(host: ReportingHost): Promise<void> {
 
 // ---- Tick -----------------------------------------------------------------
 
-// Stands in for the shared freight-review filter helper; replace it once that lands.
-function listBody(statuses: string[]) {
-  return {
-    pageIndex: 0,
-    pageSize: 100,
-    orderBy: { createTime: 'Desc' },
-    where: withFreightReview({ statuses }),
-  };
-}
-
 function hasDispatches(reply: ApiResponse | undefined): reply is ApiResponse<Dispatch[]> {
   return !!reply?.success && Array.isArray(reply.data) && reply.data.length > 0;
 }
@@ -306,7 +296,7 @@ async function tick(_host: ReportingHost): Promise<void> {
   };
   locationStorage.updateLocation(point);
   const handled = (statuses: string[], then: typeof autoTransfer) =>
-    apiClient.dispatchList(listBody(statuses)).then(
+    apiClient.dispatchList(dispatchListQuery(statuses)).then(
       (reply) => {
         try {
           then(reply, point, s);

@@ -9,10 +9,10 @@ import type { User } from '@/common/userTypes';
 import { storageUtil, Key } from './storageUtil';
 import { toastMsg } from './toastUtil';
 import { getCurrentPages } from '@/platform';
-import { navigateBack, switchTab } from './navUtil';
+import { HOME_TAB, navigateBack, switchTab } from './navUtil';
 import { administratorFlag, storeAdministratorFlag } from './verifyUtil';
 
-export const HOME_TAB = '/pages/index/index';
+export { HOME_TAB };
 
 export interface UserRole {
   code?: string;

@@ -11,6 +11,8 @@ const TAG = 'navUtil';
 
 export type NavParams = Record<string, unknown>;
 
+/** The home tab, where a start and a sign-in end up. */
+export const HOME_TAB = '/pages/index/index';
 export const LOGIN_PAGE = 'pages/login/login';
 export const LOGIN_PAGES = [LOGIN_PAGE, 'pages/mp-phone-login/mp-phone-login'];
 

@@ -4,7 +4,7 @@
  * static data files (region tree, certificate samples, bank index).
  */
 import { storage, downloadFile, saveFile, getSavedFileList, readFileText, removeSavedFile, logger } from '@/platform';
-import { envConfig, getTenantProfile } from './envConfig';
+import { envConfig, getTenantProfile, LOGO_KEY, trimSlash } from './envConfig';
 import { toastMsg } from './toastUtil';
 
 const TAG = 'storageUtil';
@@ -47,7 +47,7 @@ export const Key = {
   // App entries.
   base_url: 'base_url',
   TOKEN: 'TOKEN',
-  logo: 'app_logo',
+  logo: LOGO_KEY,
   web_url: 'web_url',
   phoneNumber: 'phone_number',
   loginMethod: 'login_method',
@@ -182,10 +182,6 @@ export interface Bank {
   shortName?: string;
 }
 export type BankIndex = Record<string, Bank[]>;
-
-function trimSlash(url: string): string {
-  return url.replace(/\/+$/, '');
-}
 
 /** Host of the certificate samples and the bank index (a build setting; default the server). */
 export function assetHost(): string {

@@ -74,7 +74,8 @@ let modalQueue: Promise<unknown> = Promise.resolve();
  */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   const turn = modalQueue.then(() => openModal(opts));
-  modalQueue = turn;
+  // A modal that could not open still ends its turn.
+  modalQueue = turn.catch(() => undefined);
   return turn;
 }
 

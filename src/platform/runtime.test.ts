@@ -237,7 +237,7 @@ describe('page stack', () => {
     expect(log).toEqual(['mixin:onLoad', 'page:onLoad']);
   });
 
-  it('preloads a page\'s code without opening it, and refuses an unknown page', async () => {
+  it("preloads a page's code without opening it, and refuses an unknown page", async () => {
     const loaded: string[] = [];
     await start({ loadPage: async (path) => (loaded.push(path), recordingPage(path)) });
     loaded.length = 0;
@@ -356,6 +356,38 @@ describe('app', () => {
     expect(getApp()).toBe(before);
     expect(getApp().globalData).toMatchObject({ qrLink: '' });
     expect(launched).toEqual([{ path: 'pages/welcome/welcome', query: {} }]);
+  });
+
+  it('starts once when the consent is confirmed twice while its dialog closes', async () => {
+    running.stop();
+    localStorage.clear();
+    const launched: unknown[] = [];
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    const dialog = { title: '提示', message: [[{ text: '说明' }]], confirmText: '同意', cancelText: '暂不同意' };
+    running = startRuntime({
+      el,
+      routes,
+      app,
+      loadPage: async (path) => recordingPage(path),
+      manifest: {
+        name: 'k',
+        versionName: '1',
+        versionCode: 1,
+        modules: [],
+        permissions: {},
+        consent: { first: dialog, second: dialog },
+      },
+      appOptions: { onLaunch: (o) => launched.push(o) },
+    });
+    await flushPromises();
+    const confirm = document.querySelector<HTMLElement>('.kv-consent .van-dialog__confirm')!;
+    confirm.click();
+    confirm.click();
+    await running.launched;
+    await flushPromises();
+    expect(launched).toHaveLength(1);
+    expect(stackRoutes()).toEqual(['welcome']);
   });
 });
 

@@ -154,6 +154,8 @@ export function startRuntime(opts: StartOptions): RunningApp {
   const vueApp = createApp(RuntimeHost, {
     consent,
     onAgree: () => {
+      // A second tap while the dialog closes must not start the app twice.
+      if (state.phase !== 'consent') return;
       storage.set(CONSENT_KEY, true);
       launch();
     },

@@ -16,7 +16,7 @@ import { fixIosDateFormat, parseDate } from '@/common/dateUtil';
 import { dissLoading, showLoading } from '@/common/loadingUtil';
 import { toastMsg } from '@/common/toastUtil';
 import { goLogin, sub_vehicle } from '@/common/navUtil';
-import { isNotSignedIn } from '@/common/httpClient';
+import { failureToast, isNotSignedIn } from '@/common/httpClient';
 import type { ApiResponse, RequestFailure } from '@/common/httpTypes';
 import type {
   Dispatch,
@@ -190,14 +190,6 @@ export function msSince(text: unknown, now = Date.now()): number | null {
   return Number.isNaN(t) ? null : now - t;
 }
 
-/** The message a failed transfer shows: the envelope's, else the failure's, else its status. */
-export function failureMessage(err: RequestFailure): string {
-  const env = err && typeof err.data === 'object' && err.data ? err.data : null;
-  if (env?.message) return String(env.message);
-  if (err?.message) return err.message;
-  return `错误信息:${err?.errMsg ?? ''},错误码:${err?.statusCode ?? ''}`;
-}
-
 function envelopeCode(err: RequestFailure): number | null {
   const env = err && typeof err.data === 'object' && err.data ? err.data : null;
   return env && env.code !== undefined ? Number(env.code) : null;
@@ -351,13 +343,13 @@ export const transferFormMixin = defineComponent({
         return;
       }
       if (envelopeCode(err) === 1004) {
-        const message = failureMessage(err);
+        const message = failureToast(err);
         if (vehicleNotice === 'toast') toastMsg(message);
         sub_vehicle('manager');
         if (vehicleNotice === 'dialog') this.showMessage(message);
         return;
       }
-      this.showMessage(failureMessage(err));
+      this.showMessage(failureToast(err));
     },
   },
 });

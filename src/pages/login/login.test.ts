@@ -15,7 +15,7 @@ vi.mock('@/common/navUtil', () => {
     sub_intake: vi.fn(),
     sub_common: vi.fn(),
   };
-  return { ...fns, navUtil: fns, LOGIN_PAGE: 'pages/login/login' };
+  return { ...fns, navUtil: fns, LOGIN_PAGE: 'pages/login/login', HOME_TAB: '/pages/index/index' };
 });
 
 import { stopPullDownRefresh } from '@/platform/runtime';

@@ -4,7 +4,7 @@ import { mount, flushPromises } from '@vue/test-utils';
 vi.mock('@/platform/runtime', async () => (await import('../../test-support/platformMocks')).runtimeMock());
 vi.mock('@/common/navUtil', () => {
   const fns = { navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn() };
-  return { ...fns, navUtil: fns, LOGIN_PAGE: 'pages/login/login' };
+  return { ...fns, navUtil: fns, LOGIN_PAGE: 'pages/login/login', HOME_TAB: '/pages/index/index' };
 });
 
 import { getCurrentPages } from '@/platform/runtime';

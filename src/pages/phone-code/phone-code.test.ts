@@ -17,7 +17,7 @@ vi.mock('@/common/apiClient', () => ({
 }));
 vi.mock('@/common/navUtil', () => {
   const fns = { navigateBack: vi.fn(), switchTab: vi.fn(), sub_intake: vi.fn(), sub_wallet: vi.fn() };
-  return { ...fns, navUtil: fns };
+  return { ...fns, navUtil: fns, HOME_TAB: '/pages/index/index' };
 });
 
 import { setNavigationBarTitle } from '@/platform/runtime';

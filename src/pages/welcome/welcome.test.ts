@@ -13,7 +13,7 @@ vi.mock('@/platform', async (original) => ({
 }));
 vi.mock('@/common/appInit', () => ({ appInit: { initAppConfig: vi.fn() } }));
 vi.mock('@/common/apiClient', () => ({ apiClient: { sysId: vi.fn() } }));
-vi.mock('@/common/navUtil', () => ({ switchTab: vi.fn() }));
+vi.mock('@/common/navUtil', () => ({ switchTab: vi.fn(), HOME_TAB: '/pages/index/index' }));
 vi.mock('@/common/storageUtil', async (original) => ({
   ...(await original<typeof import('@/common/storageUtil')>()),
   loadRegionTree: vi.fn(() => Promise.reject(new Error('offline'))),
