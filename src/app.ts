@@ -7,11 +7,6 @@ import { logger, type AppOptions } from '@/platform';
 
 const TAG = 'App';
 
-/** Room for launch-time work; nothing fills the app settings (`config`) yet, so its readers see every field unset. */
-function launchHook(): void {
-  // Nothing to do at launch so far.
-}
-
 export const appOptions: AppOptions = {
   globalData: {
     /** The launch QR link: set by the welcome page, consumed (and set back to null) by the home tab. */
@@ -19,12 +14,11 @@ export const appOptions: AppOptions = {
     /** The account subject chosen on the wallet or fuel pages. */
     orgUserId: null,
     appVersion: '',
-    /** App settings: `appName`, `packageType`, `disableInAppUpgradePrompt`, `about`, service contacts. */
+    /** App settings: `appName`, `packageType`, `disableInAppUpgradePrompt`, `about`, service contacts; nothing fills them yet, so their readers see every field unset. */
     config: {},
   },
   onLaunch() {
     logger.log(TAG, 'App Launch');
-    launchHook();
   },
   onShow() {
     logger.log(TAG, 'App Show');

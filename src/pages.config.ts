@@ -304,6 +304,3 @@ export const manifest: AppManifest = {
     },
   },
 };
-
-/** Maps use GCJ-02 coordinates everywhere. */
-export const MAP_COORD_TYPE = 'gcj02';

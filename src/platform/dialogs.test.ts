@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { toast, showModal, showLoading, hideLoading, isLoadingShown, showActionSheet } from './dialogs';
+import { toast, showModal, showLoading, hideLoading, hideToast, isLoadingShown, showActionSheet } from './dialogs';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await nextTick();
@@ -41,6 +41,13 @@ describe('dialogs', () => {
     await flush();
     expect(isLoadingShown()).toBe(true);
     hideLoading();
+    expect(isLoadingShown()).toBe(false);
+  });
+
+  it('counts the waiting indicator closed when any toast is hidden', async () => {
+    showLoading('加载中');
+    await flush();
+    hideToast();
     expect(isLoadingShown()).toBe(false);
   });
 

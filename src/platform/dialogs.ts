@@ -45,7 +45,9 @@ export function toast(opts: ToastOptions | string): void {
   else showToast({ message: o.title, duration, wordBreak: 'break-word' });
 }
 
+/** Closes whatever toast shows, the waiting indicator included. */
 export function hideToast(): void {
+  loadingOpen = false;
   closeToast();
 }
 

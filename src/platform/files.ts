@@ -6,7 +6,7 @@
  * outlive a restart. Text files (valid UTF-8) are kept as text, anything else
  * as base64.
  */
-import { registerLocalFileResolver } from './localFiles';
+import { registerLocalFileResolver, toBase64 } from './localFiles';
 import { storage } from './storage';
 import { logger } from './logger';
 
@@ -65,12 +65,6 @@ function baseName(url: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
   // Only safe characters reach a file path.
   return name.replace(/[^\w.-]/g, '_') || 'file';
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
 }
 
 function fromBase64(text: string): Uint8Array {
@@ -160,25 +154,28 @@ export async function removeSavedFile(filePath: string): Promise<void> {
   );
 }
 
+/** The bytes of a temporary or saved file; undefined when there is none. */
+function fileBytes(path: string): Uint8Array | undefined {
+  const bytes = temp.get(path);
+  if (bytes) return bytes;
+  const stored = storage.get<StoredFile>(FILE_KEY + path);
+  if (!stored || typeof stored !== 'object' || typeof stored.content !== 'string') return undefined;
+  return stored.encoding === 'base64' ? fromBase64(stored.content) : new TextEncoder().encode(stored.content);
+}
+
 /** Reads a saved (or temporary) file as UTF-8 text. */
 export async function readFileText(path: string): Promise<string> {
-  const bytes = temp.get(path);
-  if (bytes) return new TextDecoder().decode(bytes);
-  const stored = storage.get<StoredFile>(FILE_KEY + path);
-  if (!stored || typeof stored !== 'object' || typeof stored.content !== 'string') {
+  const bytes = fileBytes(path);
+  if (!bytes) {
     logger.warn(TAG, `no such file ${path}`);
     throw fail('readFile', `no such file ${path}`);
   }
-  return stored.encoding === 'base64' ? new TextDecoder().decode(fromBase64(stored.content)) : stored.content;
+  return new TextDecoder().decode(bytes);
 }
 
 // Downloaded and saved files are local files too: the installer and
 // readLocalFile reach them through the shared resolver.
 registerLocalFileResolver((path) => {
-  const bytes = temp.get(path);
-  if (bytes) return new Blob([bytes as BlobPart]);
-  const stored = storage.get<StoredFile>(FILE_KEY + path);
-  if (!stored || typeof stored !== 'object' || typeof stored.content !== 'string') return undefined;
-  const data = stored.encoding === 'base64' ? fromBase64(stored.content) : new TextEncoder().encode(stored.content);
-  return new Blob([data as BlobPart]);
+  const bytes = fileBytes(path);
+  return bytes ? new Blob([bytes as BlobPart]) : undefined;
 });

@@ -8,6 +8,8 @@ export type { HttpMethod, HttpRequest, HttpReply, HttpError } from './request';
 export { logger } from './logger';
 export * from './dialogs';
 export * from './runtime';
+export { startRuntime } from './start';
+export type { StartOptions, RunningApp, AppOptions } from './start';
 export { downloadFile, saveFile, getSavedFileList, removeSavedFile, readFileText } from './files';
 export type { DownloadOptions, DownloadProgress, DownloadResult, SavedFileInfo, FileError } from './files';
 export * from './timers';

@@ -89,7 +89,7 @@ export async function resolveLocalFile(path: string): Promise<Blob> {
   throw { errMsg: `readLocalFile:fail no such file` } satisfies LocalFileError;
 }
 
-function toBase64(bytes: Uint8Array): string {
+export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));

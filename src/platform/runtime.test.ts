@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
+import { startRuntime, type RunningApp, type StartOptions } from './start';
 import {
-  startRuntime,
   navigateTo,
   redirectTo,
   reLaunch,
@@ -24,8 +24,6 @@ import {
   preloadPage,
   type RouteRecord,
   type AppConfig,
-  type RunningApp,
-  type StartOptions,
 } from './runtime';
 import { PAGE_HOOKS } from './pageStack';
 

@@ -192,8 +192,6 @@ export function pressBack(from: 'backbutton' = 'backbutton'): void {
   else if (top.route.isQuit) exitApp();
 }
 
-export { startRuntime } from './start';
-export type { StartOptions, RunningApp, AppOptions } from './start';
 export type {
   RouteRecord,
   TitleButton,
