@@ -22,7 +22,13 @@ import { httpClient } from './httpClient';
 import type { ApiResponse, HttpVerb, RequestOptions } from './httpTypes';
 import { apiUrls, type ApiUrlKey } from './apiUrls';
 import { appId, sysId } from './appConstants';
-import { evaluateVerifyState, resolveVerifyType, type UserVerify, type VerifyUser } from './verifyState';
+import {
+  evaluateVerifyState,
+  resolveVerifyType,
+  takesPartInVerification,
+  type UserVerify,
+  type VerifyUser,
+} from './verifyState';
 
 type Id = number | string;
 
@@ -439,9 +445,7 @@ async function userLoginUser(noLogin = false, loading?: string | null): Promise<
   if (!reply || reply.success !== true || !reply.data) return reply;
   const user = reply.data as VerifyUser;
   const isDriver = user.type === 'Driver';
-  const takesPart =
-    !isBlank(user.id) && (isDriver || user.verifyType === 'Personal' || user.verifyType === 'Enterprise');
-  if (!takesPart) return reply;
+  if (isBlank(user.id) || !takesPartInVerification(user)) return reply;
   try {
     const record = isDriver
       ? await httpClient<UserVerify>(apiUrls.userVerifyDriverDetail, undefined, { method: 'GET', isHandleError: true })

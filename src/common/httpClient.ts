@@ -8,14 +8,14 @@
  * which it toasts unless the caller reports failures itself) and rejects with a
  * `RequestFailure` otherwise. Every outcome ends a running pull-down refresh.
  */
-import { request, appendQuery, storage, stopPullDownRefresh, showModal, getCurrentPages, logger } from '@/platform';
+import { request, appendQuery, storage, stopPullDownRefresh, showModal, logger } from '@/platform';
 import type { HttpReply, HttpError } from '@/platform';
 import type { ApiResponse, RequestFailure, RequestOptions } from './httpTypes';
 import { Key } from './storageUtil';
 import { appId, sysId } from './appConstants';
 import { toastMsg, toastText } from './toastUtil';
 import { showLoading, dissLoading } from './loadingUtil';
-import { goLogin, LOGIN_PAGES } from './navUtil';
+import { goLogin, LOGIN_PAGES, topRoute } from './navUtil';
 
 const TAG = 'httpClient';
 
@@ -52,9 +52,7 @@ export function resetLoginPrompt(): void {
 export function showLoginPrompt(): void {
   if (prompt.showing) return;
   if (Date.now() - prompt.lastShown < LOGIN_PROMPT_INTERVAL) return;
-  const pages = getCurrentPages();
-  const top = pages.length ? pages[pages.length - 1].route : '';
-  if (LOGIN_PAGES.includes(top)) return;
+  if (LOGIN_PAGES.includes(topRoute())) return;
   prompt.showing = true;
   prompt.lastShown = Date.now();
   showModal({

@@ -20,6 +20,11 @@ export interface VerifyUser {
   verifyStatus?: string | null;
 }
 
+/** Whether the user's kind has a verification to pass: drivers, and personal or enterprise accounts. */
+export function takesPartInVerification(user: VerifyUser | null | undefined): boolean {
+  return !!user && (user.type === 'Driver' || user.verifyType === 'Personal' || user.verifyType === 'Enterprise');
+}
+
 /** A certificate inside a verification record (identity card, licences, business licence). */
 export interface CertRecord {
   name?: Text;

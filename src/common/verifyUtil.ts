@@ -4,7 +4,7 @@
  */
 import { showModal, type ModalResult } from '@/platform';
 import { Key, storageUtil } from './storageUtil';
-import { evaluateVerifyState, getVerifyPrompt, type VerifyUser } from './verifyState';
+import { evaluateVerifyState, getVerifyPrompt, takesPartInVerification, type VerifyUser } from './verifyState';
 import { sub_auth } from './navUtil';
 
 export interface GateOptions {
@@ -43,7 +43,7 @@ export function checkVerifyStatus(user: VerifyUser | null | undefined = {} as Ve
   if (!user || user.id === undefined || user.id === null || user.id === '') return true;
   const { status } = evaluateVerifyState(user);
   if (isAdministrator(user.id) || status === 'Success' || status === 'Pending') return true;
-  if (user.type !== 'Driver' && user.verifyType !== 'Personal' && user.verifyType !== 'Enterprise') return true;
+  if (!takesPartInVerification(user)) return true;
   const incomplete = status === 'Incomplete';
   showModal({
     title: '提示',
