@@ -52,9 +52,8 @@ async function start(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** A page of the mock's origin with the reporter bundled in, the sample driver signed in, and no clock of its own. */
-async function reporterPage(context: BrowserContext, token: string): Promise<Page> {
-  const page = await context.newPage();
+/** Signs the sample driver in on `page`, a page of the mock's origin that runs no app of its own, and bundles the reporter in. */
+async function signInReporter(page: Page, token: string): Promise<void> {
   const blank = bed.mock.url + '/api/health';
   await page.goto(blank);
   await page.evaluate(
@@ -66,6 +65,11 @@ async function reporterPage(context: BrowserContext, token: string): Promise<Pag
     [bed.mock.url, token],
   );
   await openWithPlatform(page, blank, ENTRY, 'kvReport');
+}
+
+async function reporterPage(context: BrowserContext, token: string): Promise<Page> {
+  const page = await context.newPage();
+  await signInReporter(page, token);
   return page;
 }
 
@@ -166,18 +170,7 @@ describe('location reporting in the browser', () => {
       permissions: ['geolocation'],
     });
     await page.clock.install({ time: new Date('2027-01-01T08:00:00+08:00') });
-    // A page of the mock's origin that runs no app of its own.
-    const blank = bed.mock.url + '/api/health';
-    await page.goto(blank);
-    await page.evaluate(
-      ([base, tok]) => {
-        localStorage.setItem('base_url', JSON.stringify(base));
-        localStorage.setItem('TOKEN', JSON.stringify(tok));
-        localStorage.setItem('USERINFO', JSON.stringify({ id: 1001, type: 'Driver', mobileNumber: '13800000001' }));
-      },
-      [bed.mock.url, token],
-    );
-    await openWithPlatform(page, blank, ENTRY, 'kvReport');
+    await signInReporter(page, token);
 
     const want: number[] = [await moveTo(page, context, 0)];
     await start(page);
