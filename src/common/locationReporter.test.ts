@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { memoryStorage } from '../test-support/memoryStorage';
 import { deferred } from '../test-support/deferred';
-import { freshDeviceDb } from '../test-support/deviceDb';
+import { freshDeviceDb, refuseDeviceWrites } from '../test-support/deviceDb';
 
 vi.mock('@/platform/dialogs', async () => (await import('../test-support/platformMocks')).dialogsMock());
 vi.mock('@/platform/runtime', async () => (await import('../test-support/platformMocks')).runtimeMock());
@@ -259,6 +259,12 @@ describe('upload', () => {
       const { entries } = await locationStorage.takeChunk(7);
       await locationStorage.reject(7, entries, '轨迹数据格式错误');
       await buffer(2);
+      refuseDeviceWrites(true);
+      try {
+        await buffer(3);
+      } finally {
+        refuseDeviceWrites(false);
+      }
       routes[UPLOAD] = () => ({ success: false, message: '服务繁忙' });
       await locationReporter.upload(host);
     } finally {
@@ -267,6 +273,8 @@ describe('upload', () => {
     const [shown] = toasts();
     expect(shown.startsWith('经纬度数据-----[{')).toBe(true);
     expect(shown).toContain('"latitude":30.002');
+    expect(shown).not.toContain('"latitude":30.001');
+    expect(shown).toContain('（1个点存储已满，暂存内存）');
     expect(shown).toContain('（1个点被拒收：轨迹数据格式错误）');
   });
 
