@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useMockServer } from './test-server';
+import { describe, expect, it } from 'vitest';
+import { SAMPLE_PHONES, useMockServer, useSignedIn } from './test-server';
 import { seedConfigs } from './fixtures/config-data';
 import { ADDRESS_IDS } from './fixtures/address-book';
 import { OPEN_STATUSES, SOURCE_IDS as S } from './fixtures/goods-sources';
 
 type Rec = Record<string, unknown>;
 const ctx = useMockServer();
-const tokens: Record<'driver' | 'shipper' | 'carrier' | 'admin' | 'other', string> = {} as never;
-
-beforeEach(async () => {
-  tokens.driver = await ctx.api.signIn('13800000001', 'driver123');
-  tokens.shipper = await ctx.api.signIn('13800000002', 'shipper123');
-  tokens.carrier = await ctx.api.signIn('13800000003', 'carrier123');
-  tokens.admin = await ctx.api.signIn('13800000006', 'admin123');
-  tokens.other = await ctx.api.signIn('13800000009', 'limited123');
-});
+const tokens = useSignedIn(ctx, SAMPLE_PHONES);
 
 const ORDER_BY = { id: 'Desc', createTime: 'Desc', updateTime: 'Desc' };
 const market = (where: Rec, pageIndex = 0, token = tokens.driver, type = 'Subscribe') =>

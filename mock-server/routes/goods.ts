@@ -243,14 +243,6 @@ const needsReview = (state: MockState) => (state.configs.orderSourceConfig as Re
 
 // ---- quotes and orders -----------------------------------------------------
 
-/** What a source still offers: its weight less the weights of quotes made into orders. */
-function restOf(state: MockState, source: Rec): number {
-  const taken = quotesOf(state, source)
-    .filter((q) => idOf(q.order) !== undefined && idOf(q.order) !== null)
-    .reduce((s, q) => s + num(q.weight), 0);
-  return tidy(num(source.weight) - taken);
-}
-
 function quoteItems(body: Rec, source: Rec): { items: Rec[]; total: number } | Envelope {
   const items = Array.isArray(body.items) ? (body.items as Rec[]) : [];
   const lines = (source.goods as Rec[]) ?? [];
@@ -514,7 +506,8 @@ export function goodsRoutes(r: Router): void {
     if ((a.type === 'Driver' || a.type === 'Org') && !vehicleId) return refuse('请选择车辆');
     const split = quoteItems(body, source);
     if (isRefusal(split)) return split;
-    const rest = restOf(req.state, source);
+    // Quotes compete for the whole load, and an entrust closes the source: what is left is its weight.
+    const rest = tidy(num(source.weight));
     if (split.total > rest) return refuse(`拟承运量不能超过货源余量${rest}吨`);
     const unitFee = amount(body.unitFee);
     const totalFee = amount(body.totalFee);
