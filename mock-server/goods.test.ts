@@ -247,7 +247,8 @@ describe('the seeded sources the detail pages rely on', () => {
 
   it('keeps the forwarded copy’s parent number and names the shipper as consignor', async () => {
     const [original, copy] = [await source(S.platformForwarded), await source(S.forwardedCopy)];
-    expect(copy).toMatchObject({ parentNo: original.no, consignorName: '吴货主', user: { id: 1006 } });
+    expect(copy).toMatchObject({ parentNo: original.no, consignorName: original.consignorName, user: { id: 1006 } });
+    expect(copy.consignorName).toBe('苏州虎丘纺织有限公司');
   });
 
   it('gives every source region names of the tree, goods whose sums it carries and a shipper contact', async () => {
