@@ -33,6 +33,7 @@ import {
   LOCATION_MODULE,
   DEFAULT_TIMEOUT,
   type LocationModule,
+  type LogEntry,
   type TimerHandle,
 } from '@/platform';
 import { apiClient } from './apiClient';
@@ -40,7 +41,6 @@ import { dispatchListQuery, readDispatchConfig } from './dispatchTypes';
 import type { ApiResponse, RequestFailure } from './httpTypes';
 import { Key } from './storageUtil';
 import { locationStorage, storedUserId, UPLOAD_CHUNK_SIZE, type TrackPoint } from './locationStorage';
-import type { LogEntry } from '@/platform';
 import { parseDate } from './dateUtil';
 import { numAdd, numMulti, numSub } from './numberUtil';
 import { toastMsg } from './toastUtil';
