@@ -359,6 +359,12 @@ describe('what the delegation form reads', () => {
     expect((await get('/settlementRule/get', '')).body.success).toBe(false);
   });
 
+  it('offers a payment type that reads "银行", though not as the first', async () => {
+    const dict = (await ctx.api.call<{ paymentTypes: Rec[] }>('GET', '/dict/orderDict')).body.data;
+    const names = dict.paymentTypes.map((t) => t.text ?? t.name);
+    expect(names.indexOf('银行')).toBeGreaterThan(0);
+  });
+
   it.each([
     ['no tax rule', 'taxBizRule', null, '/taxBizRule/get', false],
     ['a tax rule without rate', 'taxBizRule', {}, '/taxBizRule/get', true],
