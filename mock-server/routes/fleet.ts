@@ -87,12 +87,7 @@ const LICENSE_PHOTOS: [string, string][] = [
 const CERT_PHOTOS: [string, string][] = [['file', '证件']];
 
 /** A part sent over its stored form: fields sent replace, fields not sent stay, pictures by the rules above. */
-function mergePart(
-  state: MockState,
-  stored: unknown,
-  sent: unknown,
-  photos: [string, string][],
-): Rec | Refusal {
+function mergePart(state: MockState, stored: unknown, sent: unknown, photos: [string, string][]): Rec | Refusal {
   if (!isObj(sent)) return fail('证件信息格式错误', 400);
   const base = isObj(stored) ? stored : {};
   const out: Rec = { ...base, ...sent };
@@ -116,7 +111,12 @@ function vehicleView(state: MockState, v: VehicleRow, userId: number): Rec {
   const { bindings, defaultDriverId, ...rest } = v;
   const b = bindings.find((x) => x.userId === userId);
   const driver = defaultDriverId === null ? undefined : driverById(state, defaultDriverId);
-  return { ...rest, isOwner: b?.isOwner ?? false, isDefault: b?.isDefault ?? false, defaultDriver: driver ? driverRef(driver) : null };
+  return {
+    ...rest,
+    isOwner: b?.isOwner ?? false,
+    isDefault: b?.isDefault ?? false,
+    defaultDriver: driver ? driverRef(driver) : null,
+  };
 }
 
 const boundTo = (v: VehicleRow, userId: number) => v.bindings.find((b) => b.userId === userId);
@@ -505,7 +505,12 @@ function teamView(state: MockState, t: TeamRow): Rec {
 }
 
 /** The team fields of an add or edit body, checked as the form checks them, or the refusal. */
-function teamFields(state: MockState, orgId: number, body: Rec, self?: TeamRow): Omit<TeamRow, 'id' | 'orgId' | 'createTime'> | Refusal {
+function teamFields(
+  state: MockState,
+  orgId: number,
+  body: Rec,
+  self?: TeamRow,
+): Omit<TeamRow, 'id' | 'orgId' | 'createTime'> | Refusal {
   const name = text(body.name);
   if (!name) return fail('请输入运输队名称', 400);
   const captainId = idOf(body.captainUser);
@@ -523,7 +528,8 @@ function teamFields(state: MockState, orgId: number, body: Rec, self?: TeamRow):
     if (!known) return fail('开户行不存在', 400);
     bank = { id: known.id, name: text((body.bank as Rec).name) || known.name };
   }
-  if (teams(state).some((t) => t !== self && t.orgId === orgId && t.name === name)) return fail('运输队名称已存在', 400);
+  if (teams(state).some((t) => t !== self && t.orgId === orgId && t.name === name))
+    return fail('运输队名称已存在', 400);
   return {
     name,
     captainId: captain.id,
@@ -560,7 +566,12 @@ function teamRoutes(r: Router): void {
     if (isRefusal(orgId)) return orgId;
     const fields = teamFields(req.state, orgId, bodyOf(req));
     if (isRefusal(fields)) return fields;
-    const t: TeamRow = { id: nextId(teams(req.state), NEW_TEAM_ID), orgId, ...fields, createTime: platformTime(req.state.now) };
+    const t: TeamRow = {
+      id: nextId(teams(req.state), NEW_TEAM_ID),
+      orgId,
+      ...fields,
+      createTime: platformTime(req.state.now),
+    };
     teams(req.state).push(t);
     return ok(teamView(req.state, t));
   });

@@ -12,7 +12,14 @@
 import type { MockRequest, RawReply, Router } from '../router';
 import { fail, listPage, ok, type Envelope } from '../envelope';
 import { onSeed, table } from '../state';
-import { seedBranches, seedCarriers, seedPayees, type BranchRow, type CarrierRow, type PayeeRow } from '../fixtures/pickers';
+import {
+  seedBranches,
+  seedCarriers,
+  seedPayees,
+  type BranchRow,
+  type CarrierRow,
+  type PayeeRow,
+} from '../fixtures/pickers';
 import { seedDrivers, type DriverRow } from '../fixtures/fleet';
 import type { Rec } from '../fixtures/waybills';
 import { bodyOf, isReply, signedIn, userRecord } from './session';
@@ -123,7 +130,8 @@ export function pickerRoutes(r: Router): void {
     const body = bodyOf(req);
     const where = whereOf(body);
     const bankId = idOf(where.bank);
-    if (bankId === undefined || bankId === null || bankId === '' || Number(bankId) === 0) return fail('请选择银行', 400);
+    if (bankId === undefined || bankId === null || bankId === '' || Number(bankId) === 0)
+      return fail('请选择银行', 400);
     const name = text(where.name);
     const cityId = text(where.cityId);
     const provinceId = text(where.provinceId);
