@@ -26,7 +26,7 @@ describe('carriers', () => {
     const rows = pages.flatMap((p) => p.body.data);
     expect(rows.filter((c) => !c.phoneNumber).map((c) => c.id)).toEqual([2400013]);
     expect(rows[0]).toEqual({
-      id: 2400001,
+      id: 501,
       name: '顺达物流有限公司',
       contact: '陈顺达',
       phoneNumber: '13800000003',
@@ -36,7 +36,7 @@ describe('carriers', () => {
 
   it('keeps each user’s own carriers', async () => {
     const org = await ctx.api.signIn('13800000003', 'carrier123');
-    expect((await carriers(0, org)).body.data.map((c) => c.id)).toEqual([2400002, 2400003, 2400004, 2400005, 2400006]);
+    expect((await carriers(0, org)).body.data.map((c) => c.id)).toEqual([502, 503, 2400004, 2400005, 2400006]);
     const limited = await ctx.api.signIn('13800000009', 'limited123');
     expect((await carriers(0, limited)).body).toMatchObject({ data: [], totalCount: 0 });
   });
@@ -47,9 +47,10 @@ describe('payees of a driver', () => {
     (await post(`/settlementUser/findAllByDriver/${driverId}`, undefined)).body;
 
   it.each([
-    [1001, [2400101, 2400150]],
-    [3600001, [2400104]],
-    [1007, []],
+    [1001, [2400101, 2400150, 3400301]],
+    [1007, [2400102, 3400301]],
+    [3600001, [2400105]],
+    [3600019, []],
     [3699999, []],
   ])('driver %s has payees %j', async (driverId, ids) => {
     const r = await payees(driverId);

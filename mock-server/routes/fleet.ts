@@ -19,6 +19,7 @@ import {
   driverView,
   NEW_DRIVER_ID,
   NEW_FILE_ID,
+  NEW_PAYEE_ID,
   NEW_TEAM_ID,
   NEW_VEHICLE_ID,
   REVIEW_TEXT,
@@ -53,7 +54,9 @@ const num = (x: unknown): number | null => {
   const n = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN;
   return Number.isFinite(n) ? n : null;
 };
-const nextId = (rows: { id: number }[], floor: number) => Math.max(floor, ...rows.map((r) => r.id)) + 1;
+/** The next id of a table's band of new ids, which starts above `floor`; seeds and other bands stay out of it. */
+const nextId = (rows: { id: number }[], floor: number) =>
+  Math.max(floor, ...rows.map((r) => r.id).filter((id) => id > floor && id < floor + 100000)) + 1;
 
 /** The organisation a user acts for: his own, else his default one, else his first. */
 export function orgOf(a: Account): number | undefined {
@@ -485,7 +488,13 @@ function driverRoutes(r: Router): void {
     };
     list.push(d);
     const payees = table<PayeeRow>(req.state, 'settlementUsers');
-    payees.push({ id: nextId(payees, 0), name: d.name, mobileNumber: mobile, user: { id: d.id }, driverIds: [d.id] });
+    payees.push({
+      id: nextId(payees, NEW_PAYEE_ID),
+      name: d.name,
+      mobileNumber: mobile,
+      user: { id: d.id },
+      driverIds: [d.id],
+    });
     return ok(driverView(d, orgId));
   });
 }
