@@ -12,6 +12,8 @@ import { addressRoutes } from './address';
 import { goodsRoutes } from './goods';
 import { ordersRoutes } from './orders';
 import { delegorderRoutes } from './delegorder';
+import { fleetRoutes } from './fleet';
+import { pickerRoutes } from './pickers';
 import { fallbackRoutes } from './fallback';
 
 /** Every REST operation of the mock, below the service path. Fixed paths come before patterns. */
@@ -30,6 +32,8 @@ export function buildApiRouter(): Router {
   goodsRoutes(r);
   ordersRoutes(r);
   delegorderRoutes(r);
+  fleetRoutes(r);
+  pickerRoutes(r);
   fallbackRoutes(r);
   return r;
 }
