@@ -12,6 +12,7 @@ import { isRawReply, type MockRequest } from './router';
 import { fail } from './envelope';
 import { regionTree, certList, bankIndex } from './fixtures/static-data';
 import { testRoutes, takeFault } from './testing';
+import { appIcons } from './fixtures/app-icons';
 
 export interface MockServerOptions {
   port?: number;
@@ -122,6 +123,10 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
 
       if (method === 'GET' && path in STATIC_DATA) {
         send(res, 200, STATIC_DATA[path]);
+        return;
+      }
+      if (method === 'GET' && path in appIcons) {
+        send(res, 200, appIcons[path], { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' });
         return;
       }
 
