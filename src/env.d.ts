@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   /** Hosts of the static data files; empty means the server base URL. */
   readonly VITE_ASSET_HOST?: string;
   readonly VITE_ASSET_CONTENT_HOST?: string;
+  /** Path of the tenant's no-data picture on the asset host. */
+  readonly VITE_NODATA_IMAGE_PATH?: string;
   /** Host name of the asset host the platform retired; module icons that still name it are moved to VITE_ASSET_HOST. */
   readonly VITE_RETIRED_ASSET_HOST?: string;
   readonly VITE_APP_NAME?: string;
