@@ -32,7 +32,7 @@ describe('CalendarGrid day view', () => {
     expect(grid.days[5]).toEqual({ fullDate: '2024-03-01', year: 2024, month: '03', date: 1, isDay: false });
   });
 
-  it("marks the day the grid was made as today, also after the clock moves on", () => {
+  it('marks the day the grid was made as today, also after the clock moves on', () => {
     let now = at('2024-05-06 23:59:00')();
     const grid = new CalendarGrid(() => now);
     now = at('2024-05-07 08:00:00')();

@@ -37,7 +37,12 @@ function seen(w: VueWrapper) {
 describe('calendar navigation', () => {
   it.each<[string, string, Step[], ReturnType<typeof seen>]>([
     ['the left arrow from 15 March', '2024-03-15', ['prev'], { header: '2024 年 02 月', view: 'days', chosen: ['15'] }],
-    ['the right arrow from 15 March', '2024-03-15', ['next'], { header: '2024 年 04 月', view: 'days', chosen: ['15'] }],
+    [
+      'the right arrow from 15 March',
+      '2024-03-15',
+      ['next'],
+      { header: '2024 年 04 月', view: 'days', chosen: ['15'] },
+    ],
     ['the left arrow from 31 March', '2024-03-31', ['prev'], { header: '2024 年 02 月', view: 'days', chosen: ['29'] }],
     [
       'the right arrow from 31 March in the month view',
@@ -64,7 +69,12 @@ describe('calendar navigation', () => {
       ['years', 'prev', 'next', 'next'],
       { header: '2025 年 05 月', view: 'years', chosen: ['2025'] },
     ],
-    ['December to January across the year end', '2024-12-10', ['next'], { header: '2025 年 01 月', view: 'days', chosen: ['10'] }],
+    [
+      'December to January across the year end',
+      '2024-12-10',
+      ['next'],
+      { header: '2025 年 01 月', view: 'days', chosen: ['10'] },
+    ],
   ])('%s', async (_name, date, steps, expected) => {
     const w = mount(Calendar, { props: { date } });
     await run(w, steps);

@@ -53,7 +53,10 @@ describe('e-date-picker', () => {
     const w = mount(EDatePicker);
     await tapRow(w);
     await w.find('.kv-calendar__month').trigger('click');
-    await w.findAll('.kv-calendar-item').find((c) => c.text() === '5月')!.trigger('click');
+    await w
+      .findAll('.kv-calendar-item')
+      .find((c) => c.text() === '5月')!
+      .trigger('click');
     await day(w, '6').trigger('click');
 
     for (const name of ['change', 'input', 'update:modelValue']) expect(w.emitted(name)).toEqual([['2024-05-06']]);
@@ -82,7 +85,12 @@ describe('e-date-picker', () => {
   it.each([
     ['modelValue wins over value', { modelValue: '2024-01-10', value: '2023-12-01' }, '2024 年 01 月', ['10']],
     ['value alone', { value: '2023-12-01' }, '2023 年 12 月', ['1']],
-    ['an unreadable modelValue leaves value', { modelValue: '2024-02-31', value: '2023-12-01' }, '2023 年 12 月', ['1']],
+    [
+      'an unreadable modelValue leaves value',
+      { modelValue: '2024-02-31', value: '2023-12-01' },
+      '2023 年 12 月',
+      ['1'],
+    ],
     ['unreadable texts only: today', { modelValue: '明天', value: 'x' }, '2024 年 03 月', ['18']],
   ])('%s', async (_name, props, shown, picked) => {
     const w = mount(EDatePicker, { props });
@@ -113,8 +121,7 @@ describe('e-date-picker', () => {
 
   it("opens from the host's own row in place of its built-in one", async () => {
     const Host = defineComponent({
-      setup: () => () =>
-        h(EDatePicker, null, { default: () => h('div', { class: 'host-row' }, '开票日期') }),
+      setup: () => () => h(EDatePicker, null, { default: () => h('div', { class: 'host-row' }, '开票日期') }),
     });
     const w = mount(Host);
     expect(w.find('.kv-date-picker__row').exists()).toBe(false);
