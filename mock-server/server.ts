@@ -10,7 +10,7 @@ import { createState, type MockState, type LoggedRequest } from './state';
 import { buildApiRouter } from './routes/index';
 import { isRawReply, type MockRequest } from './router';
 import { fail } from './envelope';
-import { regionTree, certList, bankIndex } from './fixtures/static-data';
+import { regionTree, certList, bankIndex, assetFiles } from './fixtures/static-data';
 import { testRoutes, takeFault } from './testing';
 
 export interface MockServerOptions {
@@ -122,6 +122,10 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
 
       if (method === 'GET' && path in STATIC_DATA) {
         send(res, 200, STATIC_DATA[path]);
+        return;
+      }
+      if (method === 'GET' && path in assetFiles) {
+        send(res, 200, assetFiles[path].body, { 'Content-Type': assetFiles[path].type });
         return;
       }
 
