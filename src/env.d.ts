@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** The UI kit's per-component styles, for components loaded on demand. */
+declare module 'vant/es/*/style/index.mjs';
+
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';
   const component: DefineComponent<object, object, any>;

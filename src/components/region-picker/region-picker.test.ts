@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import RegionPicker, { TREE_FAILED_TEXT } from './region-picker.vue';
@@ -49,7 +49,13 @@ async function open(w: VueWrapper): Promise<void> {
   await flushPromises();
 }
 
+/** The cascading picker loads with the first sheet. */
+async function pickerShown(w: VueWrapper): Promise<void> {
+  await vi.waitFor(() => expect(w.find('.van-cascader').exists()).toBe(true));
+}
+
 async function choose(w: VueWrapper, ...names: string[]): Promise<void> {
+  await pickerShown(w);
   for (const name of names) {
     const option = w.findAll('.van-cascader__option').find((o) => o.text() === name);
     if (!option) throw new Error(`no option ${name}`);
@@ -89,6 +95,7 @@ describe('region-picker line', () => {
     late([{ id: '44', name: '广东省' }]);
     await flushPromises();
     await open(w);
+    await pickerShown(w);
     expect(w.findAll('.van-cascader__option').map((o) => o.text())).toEqual(['浙江省', '北京市']);
   });
 
@@ -115,6 +122,7 @@ describe('region-picker sheet', () => {
   it('opens with its title and the provinces, and closes by the close button or the cover without a change', async () => {
     const w = picker();
     await open(w);
+    await pickerShown(w);
     expect(sheetOpen(w)).toBe(true);
     expect(w.find('.van-cascader__title').text()).toBe('请选择所在地区');
     expect(w.findAll('.van-cascader__option').map((o) => o.text())).toEqual(['浙江省', '北京市']);
@@ -164,6 +172,7 @@ describe('region-picker sheet', () => {
     await open(w);
     await choose(w, '浙江省', '杭州市', '西湖区');
     await open(w);
+    await pickerShown(w);
     expect(w.findAll('.van-cascader__tab').map((o) => o.text())).toEqual(['浙江省', '杭州市', '西湖区']);
     await choose(w, '北京市');
     await w.find('.van-overlay').trigger('click');
