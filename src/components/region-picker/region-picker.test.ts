@@ -1,4 +1,4 @@
-import { describe, it, expect, vi } from 'vitest';
+import { describe, it, expect, vi, beforeAll } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import RegionPicker, { TREE_FAILED_TEXT } from './region-picker.vue';
@@ -49,9 +49,13 @@ async function open(w: VueWrapper): Promise<void> {
   await flushPromises();
 }
 
-/** The cascading picker loads with the first sheet. */
+// The cascading picker loads with the first sheet; loaded once up front, a busy run need not wait for it per test.
+beforeAll(async () => {
+  await Promise.all([import('vant/es/cascader'), import('vant/es/cascader/style/index.mjs')]);
+}, 30_000);
+
 async function pickerShown(w: VueWrapper): Promise<void> {
-  await vi.waitFor(() => expect(w.find('.van-cascader').exists()).toBe(true));
+  await vi.waitFor(() => expect(w.find('.van-cascader').exists()).toBe(true), { timeout: 5000 });
 }
 
 async function choose(w: VueWrapper, ...names: string[]): Promise<void> {
