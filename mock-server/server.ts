@@ -10,8 +10,9 @@ import { createState, type MockState, type LoggedRequest } from './state';
 import { buildApiRouter } from './routes/index';
 import { isRawReply, type MockRequest } from './router';
 import { fail } from './envelope';
-import { regionTree, certList, bankIndex, assetFiles } from './fixtures/static-data';
+import { regionTree, certList, bankIndex } from './fixtures/static-data';
 import { testRoutes, takeFault } from './testing';
+import { appIcons } from './fixtures/app-icons';
 
 export interface MockServerOptions {
   port?: number;
@@ -124,8 +125,8 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
         send(res, 200, STATIC_DATA[path]);
         return;
       }
-      if (method === 'GET' && path in assetFiles) {
-        send(res, 200, assetFiles[path].body, { 'Content-Type': assetFiles[path].type });
+      if (method === 'GET' && path in appIcons) {
+        send(res, 200, appIcons[path], { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' });
         return;
       }
 
