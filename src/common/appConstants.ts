@@ -5,15 +5,10 @@
  */
 
 /** User kinds, as the server sends them in `User.type`. */
-export const role = {
-  Consignor: 'Consignor',
-  Org: 'Org',
-  Driver: 'Driver',
-  Staff: 'Staff',
-  Agent: 'Agent',
-  Administrator: 'Administrator',
-} as const;
-export type Role = (typeof role)[keyof typeof role];
+import { role } from './records/user';
+
+export { role };
+export type { Role } from './records/user';
 
 export const OrderStatus = {
   Created: 'Created',

@@ -4,7 +4,7 @@
  */
 import { getDicValue, getDictName, type DictItem } from './dictUtil';
 import { imageSourceCode } from './certPhotoSlots';
-import type { UploadFile } from './uploadFile';
+import type { UploadFile } from './records';
 
 export type CertRecord = Record<string, any>;
 

@@ -17,19 +17,19 @@ import { dissLoading, showLoading } from '@/common/loadingUtil';
 import { toastMsg } from '@/common/toastUtil';
 import { goLogin, sub_vehicle } from '@/common/navUtil';
 import { failureToast, isNotSignedIn } from '@/common/httpClient';
-import type { ApiResponse, RequestFailure } from '@/common/httpTypes';
+import type { RequestFailure } from '@/common/httpTypes';
+import type { TransferReply } from '@/common/apiReplies';
 import type {
+  Amount,
   Dispatch,
   DispatchConfig,
   Transfer,
   TransferFile,
   TransferGoods,
   TransferLine,
-} from '@/common/dispatchTypes';
+} from '@/common/records';
 import { slotHoldsPicture } from '@/common/certPhotoSlots';
 import { clearPhotoSlot, takePickedPhoto, type PhotoHolder, type PickedPhoto } from '@/common/photoSlotPick';
-
-type Amount = number | string;
 
 // ---------------------------------------------------------------------------
 // Records
@@ -78,7 +78,7 @@ export function isWeightMissing(weight: unknown): boolean {
   return !Number.isFinite(n) || n === 0;
 }
 
-export { readDispatchConfig } from '@/common/dispatchTypes';
+export { readDispatchConfig } from '@/common/dispatchConfig';
 
 /** The configured number of weight decimals; 0 when none is configured. */
 export function readWeightDecimals(): number {
@@ -322,7 +322,7 @@ export const transferFormMixin = defineComponent({
       showModal({ title: '提示', content, showCancel: false, confirmText: '确定' }).then(() => this.leavePage());
     },
     /** The reply of a transfer: success dialog, or the refusal's message. */
-    afterReply(res: ApiResponse, successText: string, onSuccess?: () => void) {
+    afterReply(res: TransferReply, successText: string, onSuccess?: () => void) {
       if (res && res.success) {
         dissLoading();
         onSuccess?.();
@@ -332,7 +332,7 @@ export const transferFormMixin = defineComponent({
         return;
       }
       this.enableSubmit();
-      const message = res?.data && typeof res.data === 'object' ? res.data.message : '';
+      const message = res?.data?.message;
       if (message) this.showMessage(String(message));
     },
     /** A failed transfer request; `vehicleNotice` says how a missing vehicle (1004) is told. */

@@ -5,9 +5,7 @@
 import type { Module } from 'vuex';
 import { storage, clearTimer } from '@/platform';
 import { Key, USERINFO, TOKEN_EXPIRED_TIME } from '@/common/storageUtil';
-import type { User } from '@/common/userTypes';
-
-export type { User, SysOrg } from '@/common/userTypes';
+import type { User } from '@/common/records';
 
 export interface Position {
   latitude: number;
