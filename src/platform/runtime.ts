@@ -15,21 +15,8 @@
  * rejects the promise and reaches `fail`; it is never thrown. When the caller
  * passes a callback the rejection counts as handled.
  */
-import {
-  backPages,
-  callHook,
-  closeEntry,
-  entryOf,
-  pushPage,
-  redirectPage,
-  relaunchPage,
-  state,
-  switchToTab,
-  topPage,
-  appInstance,
-  type AppInstance,
-  type RuntimeFailure,
-} from './pageStack';
+import { callHook, entryOf, state, topPage, appInstance, type AppInstance, type RuntimeFailure } from './pageStack';
+import { navigator } from './navigator';
 
 export { preloadPage } from './pageStack';
 export { $on, $once, $off, $emit } from './events';
@@ -86,23 +73,23 @@ function settle(api: string, run: Promise<void>, cb: Callbacks = {}): Promise<vo
 
 /** Opens a page above the current one. Resolves once the new page has been created. */
 export function navigateTo(opts: NavigateOptions): Promise<void> {
-  return settle('navigateTo', pushPage(opts?.url), opts);
+  return settle('navigateTo', navigator.current.push(opts?.url), opts);
 }
 /** Replaces the top page. */
 export function redirectTo(opts: NavigateOptions): Promise<void> {
-  return settle('redirectTo', redirectPage(opts?.url), opts);
+  return settle('redirectTo', navigator.current.redirect(opts?.url), opts);
 }
 /** Closes every page (tab pages too) and opens one. */
 export function reLaunch(opts: NavigateOptions): Promise<void> {
-  return settle('reLaunch', relaunchPage(opts?.url), opts);
+  return settle('reLaunch', navigator.current.relaunch(opts?.url), opts);
 }
 /** Shows a tab page and closes every page that is not a tab page. */
 export function switchTab(opts: NavigateOptions): Promise<void> {
-  return settle('switchTab', switchToTab(opts?.url), opts);
+  return settle('switchTab', navigator.current.switchTab(opts?.url), opts);
 }
 /** Closes `delta` pages (default 1); never the bottom page. */
 export function navigateBack(opts: BackOptions = {}): Promise<void> {
-  return settle('navigateBack', backPages(opts?.delta), opts);
+  return settle('navigateBack', navigator.current.back(opts?.delta), opts);
 }
 /**
  * Closes one open page by its identity: its component instance, its
@@ -110,18 +97,11 @@ export function navigateBack(opts: BackOptions = {}): Promise<void> {
  * disturbing the page showing, so a page can close itself after it opened another.
  */
 export function closePage(page: unknown, cb: Callbacks = {}): Promise<void> {
-  const entry = entryOf(page ?? null);
-  const run = entry ? closeEntry(entry.id) : Promise.reject({ errMsg: 'closePage:fail page is not open' });
-  return settle('closePage', run, cb);
+  return settle('closePage', navigator.current.close(page), cb);
 }
 
 export function getCurrentPages(): PageInstance[] {
-  return state.stack.map((e) => ({
-    route: e.route.path,
-    options: { ...e.options },
-    $vm: e.vm ?? undefined,
-    $id: e.id,
-  }));
+  return navigator.current.pages();
 }
 export function getApp(): AppInstance {
   return appInstance;
