@@ -20,19 +20,28 @@ export const USER_MUTATIONS = {
   clearLocations: 'user/clearLocations',
 } as const;
 
+/** A store, as far as reading it goes. */
+export type StoreReader = Pick<Store<unknown>, 'getters'>;
+
 interface WithStore {
   $store: Store<unknown>;
 }
 
 /** The signed-in user in a store; an empty record for a guest. */
-export function userIn(store: Store<unknown> | undefined): User {
+export function userIn(store: StoreReader | undefined): User {
   const info: unknown = store?.getters[USER_GETTERS.info];
   return info && typeof info === 'object' ? (info as User) : {};
 }
 
 /** Whether the store holds a signed-in user. */
-export function hasLoginIn(store: Store<unknown> | undefined): boolean {
+export function hasLoginIn(store: StoreReader | undefined): boolean {
   return store?.getters[USER_GETTERS.hasLogin] === true;
+}
+
+/** The positions the reporting kept in the store. */
+export function locationsIn(store: StoreReader | undefined): unknown[] {
+  const list: unknown = store?.getters[USER_GETTERS.locations];
+  return Array.isArray(list) ? list : [];
 }
 
 /** Spread into a page's computed block: `this.user` and `this.hasLogin`. */

@@ -5,22 +5,19 @@
  */
 import type { ListQuery } from './httpTypes';
 import type { DispatchConfig, GlobalFreightConfig } from './records';
-import { Key, storageUtil } from './storageUtil';
+import { Key, storedRecord } from './storageUtil';
 
 /** What a dispatch list adds to its `where` to see reviewed freights only. */
 export const FREIGHT_REVIEW_FILTER = { freightReviewStatus: 'Success' } as const;
 
 /** The dispatch config start-up stored; null before it has. */
 export function readDispatchConfig(): DispatchConfig | null {
-  const stored = storageUtil.getStoraged(Key.dispatchConfig, true, true);
-  return stored && typeof stored === 'object' ? (stored as DispatchConfig) : null;
+  return storedRecord<DispatchConfig>(Key.dispatchConfig);
 }
 
 /** True exactly when the stored global freight config switches the review on (the flag itself true, not "true"). */
 export function freightReviewEnabled(): boolean {
-  const stored: unknown = storageUtil.getStoraged(Key.getGlobalFreightConfig, true, true);
-  if (!stored || typeof stored !== 'object') return false;
-  const config = (stored as GlobalFreightConfig).config;
+  const config = storedRecord<GlobalFreightConfig>(Key.getGlobalFreightConfig)?.config;
   return !!config && typeof config === 'object' && config.enableFreightReview === true;
 }
 

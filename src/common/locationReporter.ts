@@ -42,6 +42,8 @@ import { parseDate } from './dateUtil';
 import { numAdd, numMulti, numSub } from './numberUtil';
 import { toastMsg } from './toastUtil';
 import { envConfig } from './envConfig';
+import type { Store } from 'vuex';
+import { locationsIn, userIn, USER_MUTATIONS } from './currentUser';
 import type { Coordinate, Dispatch, GoodsItem, User } from './records';
 
 const TAG = 'locationReporter';
@@ -425,18 +427,15 @@ export function getDistances(
 }
 
 /** A host over the store itself, for callers that are not pages (sign-out). */
-export function storeHost(store: {
-  getters: Record<string, any>;
-  commit(type: string, payload?: unknown): void;
-}): ReportingHost {
+export function storeHost(store: Pick<Store<unknown>, 'getters' | 'commit'>): ReportingHost {
   return {
     get userInfo() {
-      return store.getters['user/info'];
+      return userIn(store);
     },
     get locationsInfo() {
-      return store.getters['user/getLocationsInfo'];
+      return locationsIn(store);
     },
-    changeInfo: (fields) => store.commit('user/changeInfo', fields),
+    changeInfo: (fields) => store.commit(USER_MUTATIONS.changeInfo, fields),
   };
 }
 

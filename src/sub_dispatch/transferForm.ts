@@ -9,7 +9,8 @@
  */
 import { defineComponent, markRaw } from 'vue';
 import { closePage, getLocation, setTimer, showModal, $emit, type ModalResult } from '@/platform';
-import { Key, storageUtil } from '@/common/storageUtil';
+import { Key, storageUtil, storedRecord } from '@/common/storageUtil';
+import { locationsIn, userIn, USER_MUTATIONS } from '@/common/currentUser';
 import { getDictName, type DictItem } from '@/common/dictUtil';
 import { numAdd } from '@/common/numberUtil';
 import { fixIosDateFormat, parseDate } from '@/common/dateUtil';
@@ -22,6 +23,8 @@ import type { TransferReply } from '@/common/apiReplies';
 import type {
   Amount,
   Dispatch,
+  GlobalWeightConfig,
+  User,
   DispatchConfig,
   Transfer,
   TransferFile,
@@ -82,8 +85,8 @@ export { readDispatchConfig } from '@/common/dispatchConfig';
 
 /** The configured number of weight decimals; 0 when none is configured. */
 export function readWeightDecimals(): number {
-  const stored = storageUtil.getStoraged(Key.getGlobalWeightConfig, true, true);
-  const n = stored && typeof stored === 'object' ? Number(stored.weightRetainsDecimalPlaces) : 0;
+  const stored = storedRecord<GlobalWeightConfig>(Key.getGlobalWeightConfig);
+  const n = stored ? Number(stored.weightRetainsDecimalPlaces) : 0;
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
@@ -217,23 +220,23 @@ export const transferFormMixin = defineComponent({
       isAgree: false,
       canNotSubmit: false,
       showTimePicker: false,
-      weightUnits: markRaw((storageUtil.weightUnits() || []) as DictItem[]),
-      volumeUnits: markRaw((storageUtil.volumeUnits() || []) as DictItem[]),
-      quantityUnits: markRaw((storageUtil.quantityUnits() || []) as DictItem[]),
+      weightUnits: markRaw(storageUtil.weightUnits() || []),
+      volumeUnits: markRaw(storageUtil.volumeUnits() || []),
+      quantityUnits: markRaw(storageUtil.quantityUnits() || []),
     };
   },
   computed: {
     /** The reporting host's view of the store. */
-    userInfo(): any {
-      return this.$store.getters['user/info'];
+    userInfo(): User {
+      return userIn(this.$store);
     },
-    locationsInfo(): any {
-      return this.$store.getters['user/getLocationsInfo'];
+    locationsInfo(): unknown[] {
+      return locationsIn(this.$store);
     },
   },
   methods: {
     changeInfo(fields: Record<string, unknown>) {
-      this.$store.commit('user/changeInfo', fields);
+      this.$store.commit(USER_MUTATIONS.changeInfo, fields);
     },
     unitName(list: DictItem[], code: unknown): string {
       return getDictName(code, list);

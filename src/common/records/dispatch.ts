@@ -157,6 +157,11 @@ export interface DispatchConfig {
   signWeightDefaultValue?: WeightDefaultSource;
 }
 
+/** The global weight settings, stored as JSON text under "get_global_weight_config". */
+export interface GlobalWeightConfig {
+  weightRetainsDecimalPlaces?: number | string;
+}
+
 /** The global freight settings, stored as JSON text under "get_global_freight_config". */
 export interface GlobalFreightConfig {
   config?: { enableFreightReview?: unknown };
