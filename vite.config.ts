@@ -65,9 +65,15 @@ function iconFontAsFile(): Plugin {
  * belong to the main package, which every start loads with the home tab; in a
  * chunk of their own they would import the main package while it imports
  * them, and a page could read such a component before it exists.
+ * Controls that no page of the main package uses and that import nothing of
+ * it are left to the sub-packages that use them, so the home tab does not
+ * load them (and their UI-kit parts) at start.
  */
+const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/]date-time-picker[\\/]/;
+
 function packageChunk(id: string): string | null {
   if (/[\\/]src[\\/]pages[\\/]welcome[\\/]/.test(id)) return null;
+  if (SUB_PACKAGE_CONTROLS.test(id)) return null;
   if (/[\\/]src[\\/]components[\\/]/.test(id)) return 'pages';
   const m = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/.exec(id);
   return m ? m[1] : null;

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startMockServer, type MockServer } from './server';
 import { mockCaller } from './caller';
+import { accounts } from './fixtures/accounts';
 
 export interface MockContext {
   server: MockServer;
@@ -21,4 +22,31 @@ export function useMockServer(): MockContext {
   afterAll(() => ctx.server.close());
   beforeEach(() => ctx.control('/reset'));
   return ctx;
+}
+
+/** The sample accounts by role, as the mock's route tests sign them in. */
+export const SAMPLE_PHONES = {
+  driver: '13800000001',
+  shipper: '13800000002',
+  carrier: '13800000003',
+  staff: '13800000004',
+  admin: '13800000006',
+  /** A second shipper (吴货主), owner of the market's goods sources. */
+  other: '13800000009',
+};
+
+/**
+ * Signs in sample accounts before each test, by phone (passwords from the
+ * account fixtures), and gives their Authorization values by the names given.
+ */
+export function useSignedIn<K extends string>(ctx: MockContext, phones: Record<K, string>): Record<K, string> {
+  const tokens = {} as Record<K, string>;
+  beforeEach(async () => {
+    for (const [name, phone] of Object.entries(phones) as [K, string][]) {
+      const account = accounts.find((a) => a.phone === phone);
+      if (!account) throw new Error(`no sample account ${phone}`);
+      tokens[name] = await ctx.api.signIn(phone, account.password);
+    }
+  });
+  return tokens;
 }

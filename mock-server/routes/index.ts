@@ -8,6 +8,8 @@ import { dispatchRoutes } from './dispatch';
 import { locationRoutes } from './location';
 import { homeRoutes } from './home';
 import { ocrRoutes } from './ocr';
+import { addressRoutes } from './address';
+import { goodsRoutes } from './goods';
 import { fallbackRoutes } from './fallback';
 
 /** Every REST operation of the mock, below the service path. Fixed paths come before patterns. */
@@ -22,6 +24,8 @@ export function buildApiRouter(): Router {
   locationRoutes(r);
   homeRoutes(r);
   ocrRoutes(r);
+  addressRoutes(r);
+  goodsRoutes(r);
   fallbackRoutes(r);
   return r;
 }

@@ -34,6 +34,7 @@ const vantSurface: DialogSurface = {
 export const dialogSurface = replaceable<DialogSurface>(vantSurface);
 
 function openModal(opts: ModalOptions): Promise<ModalResult> {
+  if (opts.editable) return import('./editDialog').then((m) => m.openEditDialog(opts));
   const withCancel = opts.showCancel !== false;
   const base = {
     title: opts.title || undefined,

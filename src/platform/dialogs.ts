@@ -19,11 +19,17 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /** The body is one text input that starts with `content`; the confirm answer carries what was typed. */
+  editable?: boolean;
+  /** The input's placeholder, when `editable`. */
+  placeholderText?: string;
 }
 
 export interface ModalResult {
   confirm: boolean;
   cancel: boolean;
+  /** The text typed, on a confirmed editable modal. */
+  content?: string;
 }
 
 export interface ActionSheetResult {

@@ -22,3 +22,5 @@ export * from './installer';
 export * from './pictures';
 /** The tabs-bar control; its code loads with the first page that shows one. */
 export const TabsBar = defineAsyncComponent(() => import('./TabsBar.vue'));
+export { makePhoneCall, setClipboardData, playAudio, telLink } from './phone';
+export type { PhoneError } from './phone';

@@ -5,10 +5,12 @@
  */
 import { backPages, closeEntry, entryOf, pushPage, redirectPage, relaunchPage, state, switchToTab } from './pageStack';
 import { replaceable } from './replaceable';
+import type { OwnedChannel } from './eventChannel';
 import type { PageInstance } from './runtime';
 
 export interface Navigator {
-  push(url: unknown): Promise<void>;
+  /** Opens a page above; `channel` joins it to its opener. */
+  push(url: unknown, channel?: OwnedChannel): Promise<void>;
   redirect(url: unknown): Promise<void>;
   relaunch(url: unknown): Promise<void>;
   switchTab(url: unknown): Promise<void>;

@@ -9,6 +9,7 @@ import { h, markRaw, nextTick, reactive, type Component } from 'vue';
 import { logger } from './logger';
 import { parsePageUrl } from './query';
 import type { AppConfig, AppManifest, PageLoader, RouteRecord } from './routeTypes';
+import type { OwnedChannel } from './eventChannel';
 
 const TAG = 'platform/runtime';
 
@@ -24,6 +25,7 @@ export const PAGE_HOOKS = [
   'onBackPress',
   'onShareAppMessage',
   'onShareTimeline',
+  'onPageScroll',
 ] as const;
 export type PageHook = (typeof PAGE_HOOKS)[number];
 
@@ -47,6 +49,10 @@ export interface PageEntry {
   buttons: ButtonState[];
   refreshing: boolean;
   closed: boolean;
+  /** The channel to the page that opened this one (navigateTo only). */
+  openerChannel: OwnedChannel | null;
+  /** The channels to the pages this one opened; they end with it. */
+  openedChannels: OwnedChannel[];
 }
 
 export interface RuntimeFailure {
@@ -193,6 +199,8 @@ async function createEntry(api: string, route: RouteRecord, options: Record<stri
     })),
     refreshing: false,
     closed: false,
+    openerChannel: null,
+    openedChannels: [],
   }) as PageEntry;
   const page = comp ?? placeholderFor(route);
   // A page not built yet still shows the title the page will set.
@@ -244,6 +252,15 @@ async function show(entry: PageEntry): Promise<void> {
 function unload(entry: PageEntry): void {
   callHook(entry, 'onUnload');
   entry.closed = true;
+  const toOpener = entry.openerChannel;
+  if (toOpener) {
+    toOpener.close();
+    for (const e of [...state.stack, ...state.tabPages]) {
+      const i = e.openedChannels.indexOf(toOpener);
+      if (i >= 0) e.openedChannels.splice(i, 1);
+    }
+  }
+  for (const c of entry.openedChannels.splice(0)) c.close();
   const i = state.tabPages.findIndex((e) => e.id === entry.id);
   if (i >= 0) state.tabPages.splice(i, 1);
 }
@@ -259,12 +276,17 @@ function popPages(count: number): void {
   }
 }
 
-export function pushPage(url: unknown): Promise<void> {
+export function pushPage(url: unknown, channel?: OwnedChannel): Promise<void> {
   return serial(async () => {
     const { route, query } = resolveUrl('navigateTo', url);
     if (route.isTabBar) throw fail('navigateTo', 'can not navigateTo a tabbar page');
     const entry = await createEntry('navigateTo', route, query);
-    callHook(topPage(), 'onHide');
+    const opener = topPage();
+    if (channel) {
+      entry.openerChannel = channel;
+      opener?.openedChannels.push(channel);
+    }
+    callHook(opener, 'onHide');
     state.stack.push(entry);
     await show(entry);
   });

@@ -6,6 +6,7 @@
  * A page is the file src/<route path>.vue, an options object whose page hooks
  * sit beside data and methods: onLoad(query), onShow, onReady, onHide,
  * onUnload, onPullDownRefresh (routes that offer it), onReachBottom,
+ * onPageScroll({ scrollTop }) (the page showing only),
  * onNavigationBarButtonTap({ index, text }), onBackPress({ from }) (return
  * true to keep the page), onShareAppMessage and onShareTimeline. Hooks of
  * mixins run too. `query` holds each value decoded once.
@@ -17,8 +18,11 @@
  */
 import { callHook, entryOf, state, topPage, appInstance, type AppInstance, type RuntimeFailure } from './pageStack';
 import { navigator } from './navigator';
+import { createEventChannel, type EventChannel } from './eventChannel';
+import type { Listener } from './events';
 
 export { preloadPage } from './pageStack';
+export type { EventChannel } from './eventChannel';
 export { $on, $once, $off, $emit } from './events';
 export type { Listener } from './events';
 export type { RuntimeFailure, AppInstance } from './pageStack';
@@ -46,16 +50,40 @@ export interface NavigateOptions extends Callbacks {
   url: string;
 }
 
+export interface OpenOptions extends Omit<NavigateOptions, 'success'> {
+  /** Listeners on the channel to the opened page, which reaches it with `getOpenerEventChannel`. */
+  events?: Record<string, Listener>;
+  success?: (res: OpenResult) => void;
+}
+
+export interface OpenResult {
+  errMsg: string;
+  /** The channel to the opened page; it ends when either page closes. */
+  eventChannel: EventChannel;
+}
+
 export interface BackOptions extends Callbacks {
   delta?: number;
 }
 
 function settle(api: string, run: Promise<void>, cb: Callbacks = {}): Promise<void> {
+  const out = settleWith(api, run, cb, {}).then(() => undefined);
+  if (cb.fail || cb.complete) out.catch(() => undefined);
+  return out;
+}
+
+function settleWith<R extends object>(
+  api: string,
+  run: Promise<void>,
+  cb: { success?: (res: R & { errMsg: string }) => void; fail?: Callbacks['fail']; complete?: Callbacks['complete'] },
+  extra: R,
+): Promise<R & { errMsg: string }> {
   const out = run.then(
     () => {
-      const res = { errMsg: `${api}:ok` };
+      const res = { ...extra, errMsg: `${api}:ok` };
       cb.success?.(res);
       cb.complete?.(res);
+      return res;
     },
     (err: unknown) => {
       const failure: RuntimeFailure =
@@ -71,9 +99,36 @@ function settle(api: string, run: Promise<void>, cb: Callbacks = {}): Promise<vo
   return out;
 }
 
-/** Opens a page above the current one. Resolves once the new page has been created. */
-export function navigateTo(opts: NavigateOptions): Promise<void> {
-  return settle('navigateTo', navigator.current.push(opts?.url), opts);
+/**
+ * Opens a page above the current one. Resolves once the new page has been
+ * created; given `events`, with the channel to it (see
+ * `getOpenerEventChannel`), which `success` receives too.
+ */
+export function navigateTo(opts: OpenOptions & { events: Record<string, Listener> }): Promise<OpenResult>;
+export function navigateTo(opts: OpenOptions): Promise<void>;
+export function navigateTo(opts: OpenOptions): Promise<OpenResult | void> {
+  const channel = createEventChannel(opts?.events);
+  const run = navigator.current.push(opts?.url, channel);
+  // A page that did not open has no one at the other end.
+  run.catch(() => channel.close());
+  const done = settleWith('navigateTo', run, opts ?? {}, { eventChannel: channel as EventChannel });
+  if (opts?.events) return done;
+  const plain = done.then(() => undefined);
+  if (opts?.fail || opts?.complete) plain.catch(() => undefined);
+  return plain;
+}
+
+/**
+ * The channel to the page that opened this one with `navigateTo`; pass the
+ * page (`this`). A page opened otherwise gets an ended channel, on which
+ * emits reach no one.
+ */
+export function getOpenerEventChannel(page?: unknown): EventChannel {
+  const found = entryOf(page)?.openerChannel;
+  if (found) return found;
+  const none = createEventChannel();
+  none.close();
+  return none;
 }
 /** Replaces the top page. */
 export function redirectTo(opts: NavigateOptions): Promise<void> {
