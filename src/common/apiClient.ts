@@ -6,7 +6,8 @@
  *
  * Arguments, by role:
  *   'id'        appended to the path as one percent-encoded segment
- *   'body'      the JSON body            'text'   the whole body as plain text
+ *   'body'      the JSON body ('body?' when it may be left out: no body is sent)
+ *   'text'      the whole body as plain text
  *   'params'    the data of a GET (sent as URL query parameters by httpClient)
  *   'query'     the caller's URL query parameters ('query?' when it may be left out)
  *   'body.x.y', 'params.x', 'query.x'   one value placed at that spot
@@ -28,12 +29,12 @@ import { appId, sysId } from './appConstants';
 import { evaluateVerifyState, resolveVerifyType, takesPartInVerification } from './verifyState';
 
 type PlacedRole = `body.${string}` | `params.${string}` | `query.${string}`;
-type OptionalRole = 'query?' | 'loading' | 'noLogin' | 'noLogin=true' | 'showLoading' | 'unused';
+type OptionalRole = 'body?' | 'query?' | 'loading' | 'noLogin' | 'noLogin=true' | 'showLoading' | 'unused';
 type Role = 'id' | 'body' | 'text' | 'params' | 'query' | PlacedRole | OptionalRole;
 
 type ArgOf<R> = R extends 'id'
   ? Id
-  : R extends 'body'
+  : R extends 'body' | 'body?'
     ? object
     : R extends 'text'
       ? string
@@ -244,7 +245,8 @@ const system = {
 // prettier-ignore
 const wallet = {
   withdrawApply:            POST('withdrawApply', ['body'], '请求中...'),
-  sysOrgList:               POST('sysOrgList', ['body']),
+  // The wallet's organisation picker passes a filter; the organisation selector sends none.
+  sysOrgList:               POST('sysOrgList', ['body?']),
   accountGet:               GET('accountGet', ['params'], '请求中...', { isHandleError: true }),
   getAllAccount:            GET('getAllAccount', ['params']),
   accountUpdatePayPassword: POST('accountUpdatePayPassword', ['body'], undefined, { query: { appId } }),
@@ -401,7 +403,7 @@ function build(name: string, row: Row<readonly Role[]>): (...args: unknown[]) =>
     row.args.forEach((role, i) => {
       const value = args[i];
       if (role === 'id') path += segment(value);
-      else if (role === 'body' || role === 'text') body = value;
+      else if (role === 'body' || role === 'body?' || role === 'text') body = value;
       else if (role === 'params') params = value as Record<string, unknown>;
       else if (role === 'query' || role === 'query?') {
         if (value) query = { ...query, ...(value as Record<string, unknown>) };
