@@ -5,7 +5,7 @@ declare module 'vant/es/*/style/index.mjs';
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';
-  const component: DefineComponent<object, object, any>;
+  const component: DefineComponent<object, object, unknown>;
   export default component;
 }
 
