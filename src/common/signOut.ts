@@ -9,6 +9,7 @@
 import type { Store } from 'vuex';
 import { locationReporter, storeHost } from './locationReporter';
 import { storageUtil } from './storageUtil';
+import { USER_MUTATIONS } from './currentUser';
 
 let running: Promise<void> | null = null;
 
@@ -24,8 +25,8 @@ export function signOut(store: Pick<Store<unknown>, 'getters' | 'commit'>): Prom
     try {
       await locationReporter.logoutStopLocation(storeHost(store));
     } finally {
-      store.commit('user/logout');
-      store.commit('user/clearLocations');
+      store.commit(USER_MUTATIONS.logout);
+      store.commit(USER_MUTATIONS.clearLocations);
       storageUtil.clearStoraged();
       running = null;
     }

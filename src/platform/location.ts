@@ -239,10 +239,10 @@ export function usePositionSource(next: PositionSource): () => void {
 
 function readAddress(body: unknown): string {
   if (!body || typeof body !== 'object') return '';
-  const b = body as Record<string, any>;
+  const b: { address?: unknown; data?: unknown } = body;
   if (typeof b.address === 'string') return b.address;
-  if (b.data && typeof b.data === 'object' && typeof b.data.address === 'string') return b.data.address;
-  return '';
+  const inner: { address?: unknown } | null = b.data && typeof b.data === 'object' ? b.data : null;
+  return typeof inner?.address === 'string' ? inner.address : '';
 }
 
 /**
