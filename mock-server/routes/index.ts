@@ -8,6 +8,7 @@ import { dispatchRoutes } from './dispatch';
 import { locationRoutes } from './location';
 import { homeRoutes } from './home';
 import { ocrRoutes } from './ocr';
+import { geocoderRoutes } from './geocoder';
 import { fallbackRoutes } from './fallback';
 
 /** Every REST operation of the mock, below the service path. Fixed paths come before patterns. */
@@ -22,6 +23,7 @@ export function buildApiRouter(): Router {
   locationRoutes(r);
   homeRoutes(r);
   ocrRoutes(r);
+  geocoderRoutes(r);
   fallbackRoutes(r);
   return r;
 }
