@@ -10,7 +10,7 @@ export * from './dialogs';
 export * from './runtime';
 export { startRuntime } from './start';
 export type { StartOptions, RunningApp, AppOptions } from './start';
-export { downloadFile, saveFile, getSavedFileList, removeSavedFile, readFileText } from './files';
+export { downloadFile, saveFile, getSavedFileList, removeSavedFile, readFileText, DOWNLOAD_TIMEOUT } from './files';
 export type { DownloadOptions, DownloadProgress, DownloadResult, SavedFileInfo, FileError } from './files';
 export * from './timers';
 export * from './location';
