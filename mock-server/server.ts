@@ -13,6 +13,7 @@ import { fail } from './envelope';
 import { regionTree, certList, bankIndex } from './fixtures/static-data';
 import { STATIC_FILES } from './fixtures/media';
 import { testRoutes, takeFault } from './testing';
+import { appIcons } from './fixtures/app-icons';
 
 export interface MockServerOptions {
   port?: number;
@@ -147,6 +148,10 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
       }
       if (method === 'GET' && path in STATIC_FILES) {
         send(res, 200, STATIC_FILES[path].body, { 'Content-Type': STATIC_FILES[path].type });
+        return;
+      }
+      if (method === 'GET' && path in appIcons) {
+        send(res, 200, appIcons[path], { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' });
         return;
       }
 

@@ -8,6 +8,12 @@ import { dispatchRoutes } from './dispatch';
 import { locationRoutes } from './location';
 import { homeRoutes } from './home';
 import { ocrRoutes } from './ocr';
+import { addressRoutes } from './address';
+import { goodsRoutes } from './goods';
+import { ordersRoutes } from './orders';
+import { delegorderRoutes } from './delegorder';
+import { fleetRoutes } from './fleet';
+import { pickerRoutes } from './pickers';
 import { geocoderRoutes } from './geocoder';
 import { fallbackRoutes } from './fallback';
 
@@ -23,6 +29,12 @@ export function buildApiRouter(): Router {
   locationRoutes(r);
   homeRoutes(r);
   ocrRoutes(r);
+  addressRoutes(r);
+  goodsRoutes(r);
+  ordersRoutes(r);
+  delegorderRoutes(r);
+  fleetRoutes(r);
+  pickerRoutes(r);
   geocoderRoutes(r);
   fallbackRoutes(r);
   return r;

@@ -4,6 +4,7 @@
  * server on the page's own origin.
  */
 
+import type { SysInfo } from './records';
 import { storage } from '@/platform';
 
 export interface TenantProfile {
@@ -109,7 +110,7 @@ export function storedLogo(): string {
 }
 
 /** Keeps the logo a system-info reply names and returns it; "" when the reply names none. */
-export function keepSysLogo(reply: { success?: unknown; data?: any } | null | undefined): string {
+export function keepSysLogo(reply: { success?: unknown; data?: SysInfo | null } | null | undefined): string {
   const url = reply?.success ? reply.data?.logo?.urls?.[0] : undefined;
   if (typeof url !== 'string' || !url) return '';
   storage.set(LOGO_KEY, url);

@@ -17,3 +17,11 @@ interface ImportMetaEnv {
   /** Package name of the app, as the package-added notice names it. */
   readonly VITE_PACKAGE_NAME?: string;
 }
+
+// Globals of the page: only `var` declares a property of globalThis.
+/* eslint-disable no-var */
+/** The console handle of the running app: what a developer or a browser test needs to look at the stack. */
+declare var __korvane: Record<string, unknown> | undefined;
+/** The recording monitoring stand-in, once one is registered. */
+declare var __korvaneFakeMonitor: unknown;
+/* eslint-enable no-var */

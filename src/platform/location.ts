@@ -253,6 +253,8 @@ export interface Place {
 
 const NO_PLACE: Place = { address: '', name: '', province: '', city: '' };
 
+type PlaceFields = { address?: unknown; name?: unknown; province?: unknown; city?: unknown };
+
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
@@ -260,8 +262,9 @@ function text(v: unknown): string {
 /** The place in a geocoder's JSON reply: at the top, or inside `data`. */
 function readPlace(body: unknown): Place {
   if (!body || typeof body !== 'object') return NO_PLACE;
-  const b = body as Record<string, any>;
-  const at = typeof b.address === 'string' ? b : b.data && typeof b.data === 'object' ? b.data : null;
+  const b: PlaceFields & { data?: unknown } = body;
+  const inner: PlaceFields | null = b.data && typeof b.data === 'object' ? b.data : null;
+  const at = typeof b.address === 'string' ? b : inner;
   if (!at || typeof at.address !== 'string') return NO_PLACE;
   return { address: at.address, name: text(at.name), province: text(at.province), city: text(at.city) };
 }
