@@ -26,8 +26,9 @@ let nextId = 1;
 export function registerMap(read: (id: number) => MapSnapshot): { id: number; unregister(): void } {
   const id = nextId++;
   maps.set(id, () => read(id));
-  if (typeof window !== 'undefined' && !(window as any).__korvaneMaps) {
-    (window as any).__korvaneMaps = { list: mapProbe };
+  if (typeof window !== 'undefined') {
+    const host = window as Window & { __korvaneMaps?: { list: () => MapSnapshot[] } };
+    host.__korvaneMaps ??= { list: mapProbe };
   }
   return { id, unregister: () => void maps.delete(id) };
 }
