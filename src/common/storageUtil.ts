@@ -196,9 +196,9 @@ export interface Bank {
 }
 export type BankIndex = Record<string, Bank[]>;
 
-/** Host of the certificate samples and the bank index (a build setting; default the server). */
+/** Host of the certificate samples and the bank index: the build's asset host. */
 export function assetHost(): string {
-  return trimSlash(import.meta.env.VITE_ASSET_HOST || envConfig.url_config());
+  return envConfig.asset_url;
 }
 
 /** Host of the region tree (a build setting; default the server). */
