@@ -18,6 +18,7 @@ import { walletRoutes } from './wallet';
 import { billRoutes } from './bills';
 import { invoiceRoutes } from './invoices';
 import { agentRoutes } from './agent';
+import { geocoderRoutes } from './geocoder';
 import { fallbackRoutes } from './fallback';
 
 /** Every REST operation of the mock, below the service path. Fixed paths come before patterns. */
@@ -42,6 +43,7 @@ export function buildApiRouter(): Router {
   billRoutes(r);
   invoiceRoutes(r);
   agentRoutes(r);
+  geocoderRoutes(r);
   fallbackRoutes(r);
   return r;
 }

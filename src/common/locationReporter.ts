@@ -34,7 +34,7 @@ import {
   type TimerHandle,
 } from '@/platform';
 import { apiClient } from './apiClient';
-import { dispatchListQuery, readDispatchConfig } from './dispatchTypes';
+import { dispatchListQuery, readDispatchConfig } from './dispatchConfig';
 import type { ApiResponse } from './httpTypes';
 import { Key } from './storageUtil';
 import { locationStorage, UPLOAD_CHUNK_SIZE, type TrackPoint } from './locationStorage';
@@ -42,7 +42,9 @@ import { parseDate } from './dateUtil';
 import { numAdd, numMulti, numSub } from './numberUtil';
 import { toastMsg } from './toastUtil';
 import { envConfig } from './envConfig';
-import type { User } from './userTypes';
+import type { Store } from 'vuex';
+import { locationsIn, userIn, USER_MUTATIONS } from './currentUser';
+import type { Coordinate, Dispatch, GoodsItem, User } from './records';
 
 const TAG = 'locationReporter';
 
@@ -55,8 +57,6 @@ export interface ReportingHost {
   changeInfo(fields: Partial<User>): void;
   locationsInfo?: unknown[];
 }
-
-type Dispatch = Record<string, any>;
 
 // ---- Sign-in the work belongs to ------------------------------------------
 
@@ -194,7 +194,7 @@ function weightSource(): string {
   return String(readDispatchConfig()?.loadWeightDefaultValue || 'DispatchWeight');
 }
 
-function transferBody(d: Dispatch, lines: Dispatch[], point: TrackPoint): Record<string, unknown> {
+function transferBody(d: Dispatch, lines: GoodsItem[], point: TrackPoint): Record<string, unknown> {
   let weight: number = 0;
   let quantity: number = 0;
   let volume: number = 0;
@@ -221,7 +221,7 @@ function autoTransfer(reply: ApiResponse | undefined, point: TrackPoint, s: Sess
   if (!hasDispatches(reply) || !stillCurrent(s)) return;
   const d = reply.data.find((x) => (x?.status === 'Accepted' || x?.status === 'Loaded') && x.isAutoLoad === true);
   if (!d) return;
-  let lines: unknown = d.goods;
+  let lines: GoodsItem[] | undefined = d.goods;
   if (weightSource() === 'LoadWeight') {
     if (!d.loadTransfer) return;
     lines = d.loadTransfer.goods;
@@ -263,7 +263,7 @@ function forward(reply: ApiResponse | undefined, point: TrackPoint, s: Session):
     // Written before `send`, so the outcome is not known yet and not claimed.
     plugin.log('上传到后台:' + JSON.stringify([{ uploadTime: point.time, ...where }]));
     let answered = false;
-    plugin.send(d.vehicle?.no, d.driver?.name, [shortShippingNote(d)], (answer) => {
+    plugin.send(d.vehicle?.no ?? '', d.driver?.name ?? '', [shortShippingNote(d)], (answer) => {
       if (answered || !stillCurrent(s)) return;
       answered = true;
       const { success, message } = readPluginAnswer(answer);
@@ -408,12 +408,12 @@ export interface Distance {
 
 /** Great-circle (haversine) distance; arguments are numbers or numeric texts. */
 export function getDistances(
-  lat1: number | string,
-  lng1: number | string,
-  lat2: number | string,
-  lng2: number | string,
+  lat1: Coordinate | undefined,
+  lng1: Coordinate | undefined,
+  lat2: Coordinate | undefined,
+  lng2: Coordinate | undefined,
 ): Distance {
-  const rad = (deg: number | string) => (Number(deg) * Math.PI) / 180;
+  const rad = (deg: Coordinate | undefined) => (Number(deg) * Math.PI) / 180;
   const radLat1 = rad(lat1);
   const radLat2 = rad(lat2);
   const a = radLat1 - radLat2;
@@ -427,18 +427,15 @@ export function getDistances(
 }
 
 /** A host over the store itself, for callers that are not pages (sign-out). */
-export function storeHost(store: {
-  getters: Record<string, any>;
-  commit(type: string, payload?: unknown): void;
-}): ReportingHost {
+export function storeHost(store: Pick<Store<unknown>, 'getters' | 'commit'>): ReportingHost {
   return {
     get userInfo() {
-      return store.getters['user/info'];
+      return userIn(store);
     },
     get locationsInfo() {
-      return store.getters['user/getLocationsInfo'];
+      return locationsIn(store);
     },
-    changeInfo: (fields) => store.commit('user/changeInfo', fields),
+    changeInfo: (fields) => store.commit(USER_MUTATIONS.changeInfo, fields),
   };
 }
 

@@ -8,6 +8,7 @@ import type { Store } from 'vuex';
 import { locationReporter, storeHost } from './locationReporter';
 import { locationStorage } from './locationStorage';
 import { storageUtil } from './storageUtil';
+import { USER_MUTATIONS } from './currentUser';
 
 let running: Promise<void> | null = null;
 
@@ -22,8 +23,8 @@ export function signOut(store: Pick<Store<unknown>, 'getters' | 'commit'>): Prom
     try {
       await locationReporter.logoutStopLocation(storeHost(store));
     } finally {
-      store.commit('user/logout');
-      store.commit('user/clearLocations');
+      store.commit(USER_MUTATIONS.logout);
+      store.commit(USER_MUTATIONS.clearLocations);
       storageUtil.clearStoraged();
       locationStorage.clearLocations();
       running = null;
