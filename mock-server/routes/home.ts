@@ -1,9 +1,9 @@
 /** The home tab: app version, module grid, messages and counters. The orders are in `orders.ts`. */
 import type { Router } from '../router';
-import { fail, listPage, ok } from '../envelope';
+import { fail, ok } from '../envelope';
 import type { Account } from '../fixtures/accounts';
 import { platformTime, type Rec } from '../fixtures/waybills';
-import { bodyOf, isReply, signedIn } from './session';
+import { isReply, signedIn } from './session';
 
 /** Icons of one module still point at the asset host the platform retired. */
 export const RETIRED_ICON_HOST = 'assets.retired-cdn.example';
@@ -129,8 +129,6 @@ export function homeRoutes(r: Router): void {
       ),
     );
   });
-
-  r.post('/message/list', (req) => listPage([], bodyOf(req)));
 
   r.post('/statistic/indexStatApp', (req) => {
     const a = signedIn(req);

@@ -7,6 +7,7 @@ import { configRoutes } from './config';
 import { dispatchRoutes } from './dispatch';
 import { locationRoutes } from './location';
 import { homeRoutes } from './home';
+import { messageRoutes } from './messages';
 import { ocrRoutes } from './ocr';
 import { addressRoutes } from './address';
 import { goodsRoutes } from './goods';
@@ -32,6 +33,7 @@ export function buildApiRouter(): Router {
   dispatchRoutes(r);
   locationRoutes(r);
   homeRoutes(r);
+  messageRoutes(r);
   ocrRoutes(r);
   addressRoutes(r);
   goodsRoutes(r);
