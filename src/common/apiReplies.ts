@@ -10,6 +10,7 @@ import type {
   Captcha,
   CodeSendLimit,
   Dispatch,
+  Message,
   ModuleFavorite,
   NumberCheck,
   Order,
@@ -51,6 +52,7 @@ export interface ApiReplies {
   orderList: ApiResponse<Order[]>;
   dispatchById: ApiResponse<Dispatch>;
   dispatchList: ApiResponse<Dispatch[]>;
+  messageList: ApiResponse<Message[]>;
   transferLoad: TransferReply;
   transferSign: TransferReply;
   dispatchCountInProgress: ApiResponse<number | string | null>;

@@ -71,6 +71,8 @@ export const Key = {
   user_dispatch_list_: 'user_dispatch_list_',
   user_driver_list_: 'user_driver_list_',
   user_order_source_config_: 'user_order_source_config_',
+  // The ids of the messages the user has opened here: per user, so one user's reads never hide another's reminders.
+  notice_read_cache_ids_: 'notice_read_cache_ids_',
 } as const;
 export type KeyName = keyof typeof Key;
 

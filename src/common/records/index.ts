@@ -7,4 +7,5 @@ export type * from './goods';
 export * from './dispatch';
 export type * from './order';
 export type * from './module';
+export type * from './message';
 export type * from './system';

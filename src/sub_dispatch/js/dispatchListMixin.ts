@@ -13,6 +13,7 @@ import { sub_dispatch } from '@/common/navUtil';
 import { submitLockMixin } from '@/common/submitLock';
 import { toastMsg } from '@/common/toastUtil';
 import { ensureVerifyPassed } from '@/common/verifyUtil';
+import type { ApiResponse } from '@/common/httpTypes';
 import type { Dispatch } from '@/common/records';
 import { PAGE_SIZE, actionText, writeCachedRows } from './dispatchList';
 
@@ -51,12 +52,15 @@ export const dispatchListMixin = defineComponent({
     listWhere(): Record<string, unknown> | null {
       return null;
     },
-    fetchPage(pageIndex: number, pageSize: number) {
-      return apiClient.dispatchList(
-        { pageIndex, pageSize, where: this.listWhere(), orderBy: { createTime: 'Desc' } },
-        // The waiting indicator only over an empty page; rows already shown stay readable meanwhile.
-        this.list.items.length ? null : '加载中',
-      );
+    /** One page; a reply that carries no rows reads as an empty page. */
+    fetchPage(pageIndex: number, pageSize: number): Promise<ApiResponse<Dispatch[]>> {
+      return apiClient
+        .dispatchList(
+          { pageIndex, pageSize, where: this.listWhere(), orderBy: { createTime: 'Desc' } },
+          // The waiting indicator only over an empty page; rows already shown stay readable meanwhile.
+          this.list.items.length ? null : '加载中',
+        )
+        .then((res) => (res?.success === true && !Array.isArray(res.data) ? { ...res, data: [] } : res));
     },
     actionItem(row: Dispatch): void {
       if (!ensureVerifyPassed(this.user, '查看运输详情')) return;

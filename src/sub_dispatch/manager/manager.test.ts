@@ -88,6 +88,15 @@ describe('dispatch manager: opening', () => {
     expect(bed.wrapper.find('.kv-filter-region').text()).toBe('暂无地区数据');
   });
 
+  it('reads a reply without rows or total as an empty list over the cached rows', async () => {
+    const bed = await manager({
+      stored: { [CACHE]: JSON.stringify(dispatches(2, 50)) },
+      list: () => ({ success: true, message: '', code: 0 }),
+    });
+    expect(shown(bed)).toEqual([]);
+    expect(bed.wrapper.find('.kv-nodata').exists()).toBe(true);
+  });
+
   it('sends nothing on show', async () => {
     const bed = await manager({ list: () => ok(dispatches(1), 1) });
     bed.hook('onShow');
