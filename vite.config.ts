@@ -67,13 +67,16 @@ function iconFontAsFile(): Plugin {
  * them, and a page could read such a component before it exists.
  * Controls that no page of the main package uses and that import nothing of
  * it are left to the sub-packages that use them, so the home tab does not
- * load them (and their UI-kit parts) at start.
+ * load them (and their UI-kit parts) at start. Each is a chunk of its own:
+ * left to the bundler, a control that one page uses so far lands in that
+ * page's entry chunk, which imports its package while the package imports it.
  */
 const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/](date-time-picker|filter-bar)[\\/]/;
 
 function packageChunk(id: string): string | null {
   if (/[\\/]src[\\/]pages[\\/]welcome[\\/]/.test(id)) return null;
-  if (SUB_PACKAGE_CONTROLS.test(id)) return null;
+  const control = SUB_PACKAGE_CONTROLS.exec(id);
+  if (control) return control[1];
   if (/[\\/]src[\\/]components[\\/]/.test(id)) return 'pages';
   const m = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/.exec(id);
   return m ? m[1] : null;
