@@ -11,6 +11,7 @@ import {
   type RoleName,
 } from '../fixtures/accounts';
 import { bodyOf, findByPhone, isReply, loginReply, signedIn } from './session';
+import { passwordProblem } from './ucenter';
 
 const MOBILE = /^1\d{10}$/;
 
@@ -120,7 +121,8 @@ export function authRoutes(r: Router): void {
     if (isReply(a)) return a;
     const b = bodyOf(req);
     if (text(b.oldPassword) !== a.password) return fail('原密码错误', 400);
-    if (text(b.newPassword).length < 6) return fail('新密码不符合要求', 400);
+    const problem = passwordProblem(req.state, text(b.newPassword));
+    if (problem) return fail(problem, 400);
     a.password = text(b.newPassword);
     return ok(null);
   });
@@ -130,34 +132,9 @@ export function authRoutes(r: Router): void {
     const a = findByPhone(req.state, b.mobileNumber);
     if (!a) return fail('该手机号尚未注册', 400);
     if (text(b.verifyCode) !== SMS_CODE) return fail('验证码错误或已失效', 400);
-    if (text(b.newPassword).length < 6) return fail('新密码不符合要求', 400);
+    const problem = passwordProblem(req.state, text(b.newPassword));
+    if (problem) return fail(problem, 400);
     a.password = text(b.newPassword);
     return ok(null);
   });
-
-  r.post('/user/logout', (req) => {
-    const auth = String(req.headers.authorization ?? '').replace(/^Bearer\s+/i, '');
-    req.state.sessions.delete(auth);
-    return ok(null);
-  });
-
-  r.post('/user/closeLoggedUser', (req) => {
-    const a = signedIn(req);
-    if (isReply(a)) return a;
-    for (const [token, id] of req.state.sessions) if (id === a.id) req.state.sessions.delete(token);
-    req.state.accounts = req.state.accounts.filter((x) => x.id !== a.id);
-    return ok(null);
-  });
-
-  r.get('/user/getPasswordFormatConfig', () =>
-    ok({
-      minimumLength: 6,
-      maximumLength: 20,
-      numberCount: 1,
-      mixedCaseCount: 0,
-      specialCharCount: 0,
-      regex: '',
-      tips: '密码由6～20位字符组成，至少包含1个数字',
-    }),
-  );
 }

@@ -4,6 +4,8 @@ import { fail, listPage, ok } from '../envelope';
 import type { Account } from '../fixtures/accounts';
 import { platformTime, type Rec } from '../fixtures/waybills';
 import { bodyOf, isReply, signedIn } from './session';
+import { hasUcenterModules } from './ucenter';
+import { ucenterFavorites } from '../fixtures/ucenter';
 
 /** Icons of one module still point at the asset host the platform retired. */
 export const RETIRED_ICON_HOST = 'assets.retired-cdn.example';
@@ -111,7 +113,11 @@ export function homeRoutes(r: Router): void {
     const a = signedIn(req);
     if (isReply(a)) return a;
     const places = Array.isArray(req.body) ? req.body.map(String) : [];
-    return ok(places.includes('Home') ? homeFavorites(a, req.query.appId ?? '') : []);
+    const appId = req.query.appId ?? '';
+    return ok([
+      ...(places.includes('Home') ? homeFavorites(a, appId) : []),
+      ...(hasUcenterModules(a) ? ucenterFavorites(places, appId) : []),
+    ]);
   });
 
   r.post('/module/favorite/user/save', (req) => {

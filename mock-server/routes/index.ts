@@ -14,6 +14,7 @@ import { ordersRoutes } from './orders';
 import { delegorderRoutes } from './delegorder';
 import { fleetRoutes } from './fleet';
 import { pickerRoutes } from './pickers';
+import { ucenterRoutes } from './ucenter';
 import { fallbackRoutes } from './fallback';
 
 /** Every REST operation of the mock, below the service path. Fixed paths come before patterns. */
@@ -34,6 +35,7 @@ export function buildApiRouter(): Router {
   delegorderRoutes(r);
   fleetRoutes(r);
   pickerRoutes(r);
+  ucenterRoutes(r);
   fallbackRoutes(r);
   return r;
 }
