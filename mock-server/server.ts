@@ -192,6 +192,7 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
           rawBody,
           headers: req.headers,
           state,
+          servicePath,
         };
         const out = await hit.handler(mreq);
         if (isRawReply(out)) {

@@ -113,7 +113,10 @@ describe('password format rules', () => {
   it.each([
     ['invalidRegex', { regex: '[A-Za-z0-9', minimumLength: 8 }],
     ['none', {}],
-    [{ minimumLength: 10, tips: '十位' }, { minimumLength: 10, tips: '十位' }],
+    [
+      { minimumLength: 10, tips: '十位' },
+      { minimumLength: 10, tips: '十位' },
+    ],
   ])('answers the rules the test switches to (%j)', async (value, expected) => {
     expect(await config()).toEqual(PASSWORD_FORMATS.rules);
     await ctx.control('/config', { name: 'passwordFormat', value });

@@ -15,6 +15,7 @@ import { delegorderRoutes } from './delegorder';
 import { fleetRoutes } from './fleet';
 import { pickerRoutes } from './pickers';
 import { ucenterRoutes } from './ucenter';
+import { verifyRoutes } from './verify';
 import { fallbackRoutes } from './fallback';
 
 /** Every REST operation of the mock, below the service path. Fixed paths come before patterns. */
@@ -36,6 +37,7 @@ export function buildApiRouter(): Router {
   fleetRoutes(r);
   pickerRoutes(r);
   ucenterRoutes(r);
+  verifyRoutes(r);
   fallbackRoutes(r);
   return r;
 }
