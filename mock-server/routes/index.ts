@@ -16,6 +16,7 @@ import { fleetRoutes } from './fleet';
 import { pickerRoutes } from './pickers';
 import { ucenterRoutes } from './ucenter';
 import { verifyRoutes } from './verify';
+import { adminRoutes } from './admin';
 import { fallbackRoutes } from './fallback';
 
 /** Every REST operation of the mock, below the service path. Fixed paths come before patterns. */
@@ -38,6 +39,7 @@ export function buildApiRouter(): Router {
   pickerRoutes(r);
   ucenterRoutes(r);
   verifyRoutes(r);
+  adminRoutes(r);
   fallbackRoutes(r);
   return r;
 }

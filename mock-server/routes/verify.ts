@@ -19,10 +19,11 @@ import { fail, ok, okWith, type Envelope } from '../envelope';
 import { nextSerial, table, type MockState } from '../state';
 import type { Account } from '../fixtures/accounts';
 import { regionTree } from '../fixtures/static-data';
-import { driverRecordId, VERIFY_STATUS_TEXT } from '../fixtures/verify';
+import { driverRecordId, userRecordId, VERIFY_STATUS_TEXT } from '../fixtures/verify';
 import { platformTime, type Rec } from '../fixtures/waybills';
 import { bodyOf, isReply, signedIn } from './session';
 import { keepPicture } from './fleet';
+import { fileCert } from './admin';
 
 export interface FaceSession {
   ticket: string;
@@ -47,6 +48,8 @@ const LICENCE_PHOTOS: [string, string][] = [
   ['subPageFile', '驾驶证副页'],
 ];
 const QUALIFICATION_PHOTOS: [string, string][] = [['file', '从业资格证']];
+const LICENCE_PHOTO: [string, string][] = [['businessLicense', '营业执照']];
+const METHODS = ['LegalPerson', 'LegalPersonAuthorize'];
 
 /** Whether the face check is required for a verify type. */
 export function faceRequired(state: MockState, verifyType: unknown): boolean {
@@ -107,7 +110,10 @@ function startFace(req: MockRequest, a: Account, startedBy: FaceSession['started
 /** The reply of a successful submit: the new record, and the face page when the check is required. */
 export function submitted(req: MockRequest, a: Account): Envelope {
   if (!faceRequired(req.state, a.verifyType)) return ok(recordView(a));
-  const face = isObj(bodyOf(req).face) ? (bodyOf(req).face as Rec) : {};
+  const b = bodyOf(req);
+  // The face parameters travel at the top, or with the applicant of an enterprise.
+  const holder = isObj(b.person) ? b.person : b;
+  const face = isObj(holder.face) ? holder.face : {};
   return okWith(recordView(a), { apiData: { face: { url: startFace(req, a, 'submit', face.parameters) } } });
 }
 
@@ -198,6 +204,75 @@ export function verifyRoutes(r: Router): void {
       qualificationRegionId: regionId,
       qualificationRegionName: regionName,
     });
+    fileCert(req, a, idCard);
+    return submitted(req, a);
+  });
+
+  r.post('/user/verify/personal/submit', (req) => {
+    const a = signedIn(req);
+    if (isReply(a)) return a;
+    if (a.verifyType === 'Enterprise') return fail('企业用户请进行企业认证', 400);
+    const sent = bodyOf(req).idCard;
+    if (!isObj(sent) || !text(sent.name) || !text(sent.no)) return fail('请填写身份证姓名和号码', 400);
+    const old = a.verify ?? {};
+    const idCard = storeCert(req.state, sent, old.idCard, ID_CARD_PHOTOS);
+    if (isRefusal(idCard)) return idCard;
+    const gap = missingPhoto(idCard, ID_CARD_PHOTOS);
+    if (gap) return gap;
+    // A driver who reaches this page renews the ID card of his driver record.
+    underReview(
+      req,
+      a,
+      a.type === 'Driver'
+        ? { ...old, id: old.id ?? driverRecordId(a.id), idCard }
+        : { id: old.id ?? userRecordId(a.id), verifyType: 'Personal', idCard },
+    );
+    fileCert(req, a, idCard);
+    return submitted(req, a);
+  });
+
+  r.post('/user/verify/enterprise/submit', (req) => {
+    const a = signedIn(req);
+    if (isReply(a)) return a;
+    if (a.verifyType !== 'Enterprise') return fail('个人用户请进行个人认证', 400);
+    const b = bodyOf(req);
+    const method = text(b.method);
+    if (!METHODS.includes(method)) return fail('请选择申请人身份', 400);
+    const person = isObj(b.person) ? b.person : {};
+    const [id, licence] = [person.idCard, b.businessLicense];
+    if (!isObj(id) || !text(id.name) || !text(id.no)) return fail('请填写身份证姓名和号码', 400);
+    if (!isObj(licence) || !text(licence.no)) return fail('营业执照号码不能为空', 400);
+    if (!text(licence.name)) return fail('公司名称不能为空', 400);
+
+    const old = a.verify ?? {};
+    const oldPerson = isObj(old.person) ? old.person : {};
+    const idCard = storeCert(req.state, id, oldPerson.idCard, ID_CARD_PHOTOS);
+    if (isRefusal(idCard)) return idCard;
+    const businessLicense = storeCert(req.state, licence, old.businessLicense, LICENCE_PHOTO);
+    if (isRefusal(businessLicense)) return businessLicense;
+    let authorizeFile: Rec | undefined;
+    if (method === 'LegalPersonAuthorize') {
+      const oldFiles =
+        isObj(old.authorizeFile) && Array.isArray(old.authorizeFile.files) ? old.authorizeFile.files : [];
+      const kept = b.authorizeFile ? keepPicture(req.state, b.authorizeFile, oldFiles[0], '授权文件') : null;
+      if (isRefusal(kept)) return kept;
+      if (!kept) return fail('请上传授权文件照片', 400);
+      authorizeFile = { files: [kept] };
+    }
+    const gap =
+      missingPhoto(idCard, ID_CARD_PHOTOS) ??
+      (method === 'LegalPerson' ? missingPhoto(businessLicense, LICENCE_PHOTO) : null);
+    if (gap) return gap;
+
+    underReview(req, a, {
+      id: old.id ?? userRecordId(a.id),
+      verifyType: 'Enterprise',
+      method,
+      person: { idCard, ...(isObj(oldPerson.face) ? { face: oldPerson.face } : {}) },
+      businessLicense,
+      ...(authorizeFile ? { authorizeFile } : {}),
+    });
+    fileCert(req, a, idCard);
     return submitted(req, a);
   });
 
@@ -223,7 +298,10 @@ export function verifyRoutes(r: Router): void {
     if (!session) return fail('核验会话不存在或已失效', 404);
     const a = req.state.accounts.find((x) => x.id === session.userId);
     session.status = 'Success';
-    if (a?.verify) a.verify.face = { status: 'Success' };
+    const v = a?.verify;
+    // An enterprise's face record is its applicant's.
+    if (v && isObj(v.person)) v.person.face = { status: 'Success' };
+    else if (v) v.face = { status: 'Success' };
     return ok({ status: 'Success' });
   });
 }
