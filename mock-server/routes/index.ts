@@ -17,6 +17,7 @@ import { pickerRoutes } from './pickers';
 import { ucenterRoutes } from './ucenter';
 import { verifyRoutes } from './verify';
 import { adminRoutes } from './admin';
+import { geocoderRoutes } from './geocoder';
 import { fallbackRoutes } from './fallback';
 
 /** Every REST operation of the mock, below the service path. Fixed paths come before patterns. */
@@ -40,6 +41,7 @@ export function buildApiRouter(): Router {
   ucenterRoutes(r);
   verifyRoutes(r);
   adminRoutes(r);
+  geocoderRoutes(r);
   fallbackRoutes(r);
   return r;
 }

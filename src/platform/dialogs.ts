@@ -2,10 +2,7 @@
  * Dialogs on Vant's function APIs. Pages never call Vant directly: they go
  * through these, so a test can swap the look without touching any page.
  */
-// Named imports from vant are tree-shaken; the styles are pulled in per component.
-import { showToast, closeToast, showLoadingToast, showSuccessToast, showDialog, showConfirmDialog } from 'vant';
-import 'vant/es/toast/style/index.mjs';
-import 'vant/es/dialog/style/index.mjs';
+import { dialogSurface } from './dialogSurface';
 
 export interface ToastOptions {
   title: string;
@@ -46,27 +43,25 @@ export function toast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts;
   if (!o.title) return;
   loadingOpen = false;
-  const duration = o.duration ?? 1500;
-  if (o.icon === 'success') showSuccessToast({ message: o.title, duration });
-  else showToast({ message: o.title, duration, wordBreak: 'break-word' });
+  dialogSurface.current.toast({ ...o, duration: o.duration ?? 1500 });
 }
 
 /** Closes whatever toast shows, the waiting indicator included. */
 export function hideToast(): void {
   loadingOpen = false;
-  closeToast();
+  dialogSurface.current.closeToast();
 }
 
 /** The one shared waiting indicator. No counter: one hide closes it whoever opened it. */
 export function showLoading(text = ''): void {
   loadingOpen = true;
-  showLoadingToast({ message: text, forbidClick: true, duration: 0 });
+  dialogSurface.current.loading(text);
 }
 
 export function hideLoading(): void {
   if (!loadingOpen) return;
   loadingOpen = false;
-  closeToast();
+  dialogSurface.current.closeToast();
 }
 
 export function isLoadingShown(): boolean {
@@ -81,27 +76,10 @@ let modalQueue: Promise<unknown> = Promise.resolve();
  * phone, so no question is lost and every answer reaches its caller.
  */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  const turn = modalQueue.then(() => openModal(opts));
+  const turn = modalQueue.then(() => dialogSurface.current.modal(opts));
   // A modal that could not open still ends its turn.
   modalQueue = turn.catch(() => undefined);
   return turn;
-}
-
-function openModal(opts: ModalOptions): Promise<ModalResult> {
-  if (opts.editable) return import('./editDialog').then((m) => m.openEditDialog(opts));
-  const withCancel = opts.showCancel !== false;
-  const base = {
-    title: opts.title || undefined,
-    message: opts.content ?? '',
-    confirmButtonText: opts.confirmText || '确定',
-    cancelButtonText: opts.cancelText || '取消',
-    allowHtml: false,
-  };
-  const shown = withCancel ? showConfirmDialog(base) : showDialog(base);
-  return shown.then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  );
 }
 
 // The sheet and the picture viewer load with their first use: few starts need them.

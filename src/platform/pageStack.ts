@@ -42,7 +42,8 @@ export interface PageEntry {
   route: RouteRecord;
   options: Record<string, string>;
   component: Component;
-  vm: any;
+  /** The page's component instance once it is created. */
+  vm: PageVm | null;
   /** Whether the runtime draws a title bar for this page. */
   showBar: boolean;
   title: string;
@@ -66,8 +67,13 @@ export interface StackConfig {
   loadPage: PageLoader;
 }
 
+/** What the runtime reads of a page's instance: its options, where the page hooks sit. */
+export interface PageVm {
+  $options: object;
+}
+
 export interface AppInstance {
-  globalData: Record<string, any>;
+  globalData: Record<string, unknown>;
   [hook: string]: unknown;
 }
 
@@ -132,7 +138,7 @@ export function serial<T>(op: () => Promise<T>): Promise<T> {
 export function callHook(entry: PageEntry | undefined, name: PageHook, ...args: unknown[]): unknown[] {
   const vm = entry?.vm;
   if (!vm || entry.closed) return [];
-  const found = vm.$options[name];
+  const found: unknown = Reflect.get(vm.$options, name);
   const fns: unknown[] = Array.isArray(found) ? found : found ? [found] : [];
   const out: unknown[] = [];
   for (const fn of fns) {
@@ -186,7 +192,8 @@ async function createEntry(api: string, route: RouteRecord, options: Record<stri
     id: nextId++,
     route,
     options,
-    component: null as unknown as Component,
+    // Replaced below by the page extended with the runtime's hooks.
+    component: markRaw({}),
     vm: null,
     showBar: !custom,
     title: custom ? '' : routeTitle(route),
@@ -208,7 +215,7 @@ async function createEntry(api: string, route: RouteRecord, options: Record<stri
   // The page itself, extended so that the runtime learns of its instance and drives its hooks.
   entry.component = markRaw({
     name: (page as { name?: string }).name ?? 'Page',
-    extends: page as any,
+    extends: page,
     // The style scope is not inherited through `extends`: without it a page's scoped styles would match nothing.
     __scopeId: (page as { __scopeId?: string }).__scopeId,
     created() {

@@ -16,22 +16,8 @@
  * rejects the promise and reaches `fail`; it is never thrown. When the caller
  * passes a callback the rejection counts as handled.
  */
-import {
-  backPages,
-  callHook,
-  closeEntry,
-  entryOf,
-  pushPage,
-  redirectPage,
-  relaunchPage,
-  state,
-  switchToTab,
-  topPage,
-  appInstance,
-  type AppInstance,
-  type RuntimeFailure,
-} from './pageStack';
-
+import { callHook, entryOf, state, topPage, appInstance, type AppInstance, type RuntimeFailure } from './pageStack';
+import { navigator } from './navigator';
 import { createEventChannel, type EventChannel } from './eventChannel';
 import type { Listener } from './events';
 
@@ -122,7 +108,7 @@ export function navigateTo(opts: OpenOptions & { events: Record<string, Listener
 export function navigateTo(opts: OpenOptions): Promise<void>;
 export function navigateTo(opts: OpenOptions): Promise<OpenResult | void> {
   const channel = createEventChannel(opts?.events);
-  const run = pushPage(opts?.url, channel);
+  const run = navigator.current.push(opts?.url, channel);
   // A page that did not open has no one at the other end.
   run.catch(() => channel.close());
   const done = settleWith('navigateTo', run, opts ?? {}, { eventChannel: channel as EventChannel });
@@ -146,19 +132,19 @@ export function getOpenerEventChannel(page?: unknown): EventChannel {
 }
 /** Replaces the top page. */
 export function redirectTo(opts: NavigateOptions): Promise<void> {
-  return settle('redirectTo', redirectPage(opts?.url), opts);
+  return settle('redirectTo', navigator.current.redirect(opts?.url), opts);
 }
 /** Closes every page (tab pages too) and opens one. */
 export function reLaunch(opts: NavigateOptions): Promise<void> {
-  return settle('reLaunch', relaunchPage(opts?.url), opts);
+  return settle('reLaunch', navigator.current.relaunch(opts?.url), opts);
 }
 /** Shows a tab page and closes every page that is not a tab page. */
 export function switchTab(opts: NavigateOptions): Promise<void> {
-  return settle('switchTab', switchToTab(opts?.url), opts);
+  return settle('switchTab', navigator.current.switchTab(opts?.url), opts);
 }
 /** Closes `delta` pages (default 1); never the bottom page. */
 export function navigateBack(opts: BackOptions = {}): Promise<void> {
-  return settle('navigateBack', backPages(opts?.delta), opts);
+  return settle('navigateBack', navigator.current.back(opts?.delta), opts);
 }
 /**
  * Closes one open page by its identity: its component instance, its
@@ -166,18 +152,11 @@ export function navigateBack(opts: BackOptions = {}): Promise<void> {
  * disturbing the page showing, so a page can close itself after it opened another.
  */
 export function closePage(page: unknown, cb: Callbacks = {}): Promise<void> {
-  const entry = entryOf(page ?? null);
-  const run = entry ? closeEntry(entry.id) : Promise.reject({ errMsg: 'closePage:fail page is not open' });
-  return settle('closePage', run, cb);
+  return settle('closePage', navigator.current.close(page), cb);
 }
 
 export function getCurrentPages(): PageInstance[] {
-  return state.stack.map((e) => ({
-    route: e.route.path,
-    options: { ...e.options },
-    $vm: e.vm ?? undefined,
-    $id: e.id,
-  }));
+  return navigator.current.pages();
 }
 export function getApp(): AppInstance {
   return appInstance;

@@ -9,7 +9,8 @@
  */
 import { defineComponent, markRaw } from 'vue';
 import { closePage, getLocation, setTimer, showModal, $emit, type ModalResult } from '@/platform';
-import { Key, storageUtil } from '@/common/storageUtil';
+import { Key, storageUtil, storedRecord } from '@/common/storageUtil';
+import { locationsIn, userIn, USER_MUTATIONS } from '@/common/currentUser';
 import { getDictName, type DictItem } from '@/common/dictUtil';
 import { numAdd } from '@/common/numberUtil';
 import { fixIosDateFormat, parseDate } from '@/common/dateUtil';
@@ -17,19 +18,21 @@ import { dissLoading, showLoading } from '@/common/loadingUtil';
 import { toastMsg } from '@/common/toastUtil';
 import { goLogin, sub_vehicle } from '@/common/navUtil';
 import { failureToast, isNotSignedIn } from '@/common/httpClient';
-import type { ApiResponse, RequestFailure } from '@/common/httpTypes';
+import type { RequestFailure } from '@/common/httpTypes';
+import type { TransferReply } from '@/common/apiReplies';
 import type {
+  Amount,
   Dispatch,
+  GlobalWeightConfig,
+  User,
   DispatchConfig,
   Transfer,
   TransferFile,
   TransferGoods,
   TransferLine,
-} from '@/common/dispatchTypes';
+} from '@/common/records';
 import { slotHoldsPicture } from '@/common/certPhotoSlots';
 import { clearPhotoSlot, takePickedPhoto, type PhotoHolder, type PickedPhoto } from '@/common/photoSlotPick';
-
-type Amount = number | string;
 
 // ---------------------------------------------------------------------------
 // Records
@@ -78,12 +81,12 @@ export function isWeightMissing(weight: unknown): boolean {
   return !Number.isFinite(n) || n === 0;
 }
 
-export { readDispatchConfig } from '@/common/dispatchTypes';
+export { readDispatchConfig } from '@/common/dispatchConfig';
 
 /** The configured number of weight decimals; 0 when none is configured. */
 export function readWeightDecimals(): number {
-  const stored = storageUtil.getStoraged(Key.getGlobalWeightConfig, true, true);
-  const n = stored && typeof stored === 'object' ? Number(stored.weightRetainsDecimalPlaces) : 0;
+  const stored = storedRecord<GlobalWeightConfig>(Key.getGlobalWeightConfig);
+  const n = stored ? Number(stored.weightRetainsDecimalPlaces) : 0;
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
@@ -217,23 +220,23 @@ export const transferFormMixin = defineComponent({
       isAgree: false,
       canNotSubmit: false,
       showTimePicker: false,
-      weightUnits: markRaw((storageUtil.weightUnits() || []) as DictItem[]),
-      volumeUnits: markRaw((storageUtil.volumeUnits() || []) as DictItem[]),
-      quantityUnits: markRaw((storageUtil.quantityUnits() || []) as DictItem[]),
+      weightUnits: markRaw(storageUtil.weightUnits() || []),
+      volumeUnits: markRaw(storageUtil.volumeUnits() || []),
+      quantityUnits: markRaw(storageUtil.quantityUnits() || []),
     };
   },
   computed: {
     /** The reporting host's view of the store. */
-    userInfo(): any {
-      return this.$store.getters['user/info'];
+    userInfo(): User {
+      return userIn(this.$store);
     },
-    locationsInfo(): any {
-      return this.$store.getters['user/getLocationsInfo'];
+    locationsInfo(): unknown[] {
+      return locationsIn(this.$store);
     },
   },
   methods: {
     changeInfo(fields: Record<string, unknown>) {
-      this.$store.commit('user/changeInfo', fields);
+      this.$store.commit(USER_MUTATIONS.changeInfo, fields);
     },
     unitName(list: DictItem[], code: unknown): string {
       return getDictName(code, list);
@@ -322,7 +325,7 @@ export const transferFormMixin = defineComponent({
       showModal({ title: '提示', content, showCancel: false, confirmText: '确定' }).then(() => this.leavePage());
     },
     /** The reply of a transfer: success dialog, or the refusal's message. */
-    afterReply(res: ApiResponse, successText: string, onSuccess?: () => void) {
+    afterReply(res: TransferReply, successText: string, onSuccess?: () => void) {
       if (res && res.success) {
         dissLoading();
         onSuccess?.();
@@ -332,7 +335,7 @@ export const transferFormMixin = defineComponent({
         return;
       }
       this.enableSubmit();
-      const message = res?.data && typeof res.data === 'object' ? res.data.message : '';
+      const message = res?.data?.message;
       if (message) this.showMessage(String(message));
     },
     /** A failed transfer request; `vehicleNotice` says how a missing vehicle (1004) is told. */
