@@ -17,6 +17,7 @@ import { pickerRoutes } from './pickers';
 import { ucenterRoutes } from './ucenter';
 import { verifyRoutes } from './verify';
 import { adminRoutes } from './admin';
+import { fuelRoutes } from './fuel';
 import { geocoderRoutes } from './geocoder';
 import { fallbackRoutes } from './fallback';
 
@@ -41,6 +42,7 @@ export function buildApiRouter(): Router {
   ucenterRoutes(r);
   verifyRoutes(r);
   adminRoutes(r);
+  fuelRoutes(r);
   geocoderRoutes(r);
   fallbackRoutes(r);
   return r;
