@@ -164,14 +164,6 @@ function voucherReply(req: MockRequest, v: Voucher): RawReply {
 }
 
 export function fuelRoutes(r: Router): void {
-  // The fuel kind of the account-subject list; the fund kind belongs to the wallet routes.
-  r.get('/account/getAllAccount', (req) => {
-    const a = signedIn(req);
-    if (isReply(a)) return a;
-    if (req.query.type !== 'Fuel') return fail('账户类型不正确', 400);
-    return fuelSubjects(req.state, a, req.query);
-  });
-
   r.post('/fuelStation/list', (req) => {
     const a = signedIn(req);
     if (isReply(a)) return a;

@@ -18,6 +18,10 @@ import { ucenterRoutes } from './ucenter';
 import { verifyRoutes } from './verify';
 import { adminRoutes } from './admin';
 import { fuelRoutes } from './fuel';
+import { walletRoutes } from './wallet';
+import { billRoutes } from './bills';
+import { invoiceRoutes } from './invoices';
+import { agentRoutes } from './agent';
 import { geocoderRoutes } from './geocoder';
 import { fallbackRoutes } from './fallback';
 
@@ -43,6 +47,10 @@ export function buildApiRouter(): Router {
   verifyRoutes(r);
   adminRoutes(r);
   fuelRoutes(r);
+  walletRoutes(r);
+  billRoutes(r);
+  invoiceRoutes(r);
+  agentRoutes(r);
   geocoderRoutes(r);
   fallbackRoutes(r);
   return r;
