@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs';
 import { join, normalize, extname } from 'node:path';
 import type { Plugin } from 'vite';
+import { assetFileName, chunkFileName, chunkGroups, noChunkCycles } from './scripts/chunks';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 const staticTypes: Record<string, string> = {
@@ -58,23 +59,8 @@ function iconFontAsFile(): Plugin {
   };
 }
 
-/**
- * The chunk of a page package: the main package "pages" or a "sub_..." root.
- * The entry page stays in the start-up chunk it is loaded with: split off, its
- * chunk and the start-up chunk would import each other. Shared components
- * belong to the main package, which every start loads with the home tab; in a
- * chunk of their own they would import the main package while it imports
- * them, and a page could read such a component before it exists.
- */
-function packageChunk(id: string): string | null {
-  if (/[\\/]src[\\/]pages[\\/]welcome[\\/]/.test(id)) return null;
-  if (/[\\/]src[\\/]components[\\/]/.test(id)) return 'pages';
-  const m = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/.exec(id);
-  return m ? m[1] : null;
-}
-
 export default defineConfig({
-  plugins: [vue(), staticFolder(), iconFontAsFile()],
+  plugins: [vue(), staticFolder(), iconFontAsFile(), noChunkCycles()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -88,9 +74,9 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // Each page package is one chunk, loaded when one of its pages first opens.
-        codeSplitting: {
-          groups: [{ name: packageChunk, includeDependenciesRecursively: false }],
-        },
+        codeSplitting: { groups: chunkGroups },
+        chunkFileNames: chunkFileName,
+        assetFileNames: assetFileName,
       },
     },
   },
@@ -106,7 +92,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // Vant's per-component styles are CSS imports: let Vite transform them.
     server: { deps: { inline: ['vant'] } },
