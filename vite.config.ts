@@ -4,7 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs';
 import { join, normalize, extname } from 'node:path';
 import type { Plugin } from 'vite';
-import { assetFileName, chunkFileName, chunkGroups, noChunkCycles } from './scripts/chunks';
+import { assetFileName, chunkFileName, chunkGroups, noChunkCycles } from './scripts/chunks.ts';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 const staticTypes: Record<string, string> = {

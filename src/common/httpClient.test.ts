@@ -9,7 +9,7 @@ vi.mock('@/platform/runtime', async () => (await import('../test-support/platfor
 const dialogs = await import('@/platform/dialogs');
 const runtime = await import('@/platform/runtime');
 const { storage } = await import('@/platform/storage');
-const { httpClient, resetLoginPrompt, isNotSignedIn, JSON_CONTENT_TYPE } = await import('./httpClient');
+const { httpClient, resetLoginPrompt, isNotSignedIn, isTimeout, JSON_CONTENT_TYPE } = await import('./httpClient');
 const { appId, sysId } = await import('./appConstants');
 
 let mock: MockServer;
@@ -54,8 +54,9 @@ describe('httpClient requests', () => {
       'zmt-ajax': 'true',
       'zmt-appid': appId,
       'zmt-sysid': sysId,
-      'content-type': JSON_CONTENT_TYPE,
+      'content-type': 'application/json;charset:utf-8',
     });
+    expect(JSON_CONTENT_TYPE).toBe('application/json;charset:utf-8');
     expect(sent.body).toEqual({ a: 1 });
 
     storage.set('TOKEN', 'Bearer tok-7');
@@ -142,14 +143,17 @@ describe('httpClient replies', () => {
     const failure = await caught(httpClient('/api/probe/echo', undefined, { method: 'GET', timeout: 100 }));
     expect(failure.statusCode).toBeUndefined();
     expect(failure.errMsg).toBe('request:fail timeout');
-    expect(toasts()).toEqual(['错误信息:request:fail timeout,错误码:']);
+    expect(isTimeout(failure)).toBe(true);
+    expect(toasts()).toEqual(['网络超时，请稍后重试']);
   });
 
-  it('no reply at all rejects too', async () => {
+  it('no reply at all rejects too, and says the network failed in words', async () => {
     await arm('noReply');
-    const failure = await caught(httpClient('/api/probe/echo', undefined, { method: 'GET', isHandleError: true }));
+    const failure = await caught(httpClient('/api/probe/echo', undefined, { method: 'GET' }));
     expect(failure.statusCode).toBeUndefined();
     expect(failure.errMsg).toMatch(/^request:fail/);
+    expect(isTimeout(failure)).toBe(false);
+    expect(toasts()).toEqual(['网络连接失败，请检查网络后重试']);
   });
 
   it('a body that cannot be sent fails before anything goes out', async () => {

@@ -36,11 +36,20 @@ export interface ActionSheetResult {
 
 let loadingOpen = false;
 
+/**
+ * One message at a time: a text already said by the modal on screen is not
+ * toasted again, and a modal saying what the toast on screen says takes its
+ * place (two requests failing alike must not say it twice at once).
+ */
+const said = { toast: '', toastUntil: 0, modal: '' };
+
 export function toast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts;
-  if (!o.title) return;
+  if (!o.title || o.title === said.modal) return;
   loadingOpen = false;
   const duration = o.duration ?? 1500;
+  said.toast = o.title;
+  said.toastUntil = Date.now() + duration;
   if (o.icon === 'success') showSuccessToast({ message: o.title, duration });
   else showToast({ message: o.title, duration, wordBreak: 'break-word' });
 }
@@ -48,6 +57,7 @@ export function toast(opts: ToastOptions | string): void {
 /** Closes whatever toast shows, the waiting indicator included. */
 export function hideToast(): void {
   loadingOpen = false;
+  said.toastUntil = 0;
   closeToast();
 }
 
@@ -90,10 +100,16 @@ function openModal(opts: ModalOptions): Promise<ModalResult> {
     cancelButtonText: opts.cancelText || '取消',
     allowHtml: false,
   };
+  if (base.message && base.message === said.toast && Date.now() < said.toastUntil && !loadingOpen) hideToast();
+  said.modal = base.message;
   const shown = withCancel ? showConfirmDialog(base) : showDialog(base);
+  const answered = (answer: ModalResult) => {
+    said.modal = '';
+    return answer;
+  };
   return shown.then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+    () => answered({ confirm: true, cancel: false }),
+    () => answered({ confirm: false, cancel: true }),
   );
 }
 
