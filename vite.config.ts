@@ -5,6 +5,7 @@ import { cpSync, existsSync, createReadStream, statSync } from 'node:fs';
 import { join, normalize, extname } from 'node:path';
 import type { Plugin } from 'vite';
 import { assetFileName, chunkFileName, chunkGroups, noChunkCycles } from './scripts/chunks.ts';
+import { checkBuildSettings } from './scripts/buildSettings.ts';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 const staticTypes: Record<string, string> = {
@@ -60,7 +61,7 @@ function iconFontAsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), staticFolder(), iconFontAsFile(), noChunkCycles()],
+  plugins: [vue(), checkBuildSettings(), staticFolder(), iconFontAsFile(), noChunkCycles()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

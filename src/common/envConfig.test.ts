@@ -1,5 +1,14 @@
-import { describe, it, expect, afterEach } from 'vitest';
-import { getBrandInfo, getShareInfo, tenantProfiles, TENANT_KEY, envConfig, type TenantProfile } from './envConfig';
+import { describe, it, expect, afterEach, vi } from 'vitest';
+import { logger } from '@/platform';
+import {
+  acceptedHost,
+  getBrandInfo,
+  getShareInfo,
+  tenantProfiles,
+  TENANT_KEY,
+  envConfig,
+  type TenantProfile,
+} from './envConfig';
 
 const own = tenantProfiles[TENANT_KEY];
 afterEach(() => {
@@ -33,6 +42,26 @@ describe('brand and share card', () => {
     });
     localStorage.setItem('app_logo', JSON.stringify('https://cdn.example.com/logo.png'));
     expect(getShareInfo().imageUrl).toBe('https://cdn.example.com/logo.png');
+  });
+});
+
+describe('hosts from build settings', () => {
+  const PAGE = 'http://localhost:5173';
+  it.each([
+    ['an https host', 'https://tms.example.com/', false, 'https://tms.example.com'],
+    ['an https host in development', 'https://tms.example.com', true, 'https://tms.example.com'],
+    ['plain http', 'http://tms.example.com', false, ''],
+    ['plain http in development', 'http://192.168.1.20:8080', true, ''],
+    ["the page's own origin in development", 'http://localhost:5173', true, 'http://localhost:5173'],
+    ["the page's own origin in a build", 'http://localhost:5173', false, ''],
+    ['no scheme', 'tms.example.com', false, ''],
+    ['nothing set', undefined, false, ''],
+  ])('%s: %s is used as "%s"', (_label, value, development, used) => {
+    const said = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    expect(acceptedHost(value, 'VITE_SERVER_BASE_URL', PAGE, development)).toBe(used);
+    // A refused setting is said on the console, naming the setting.
+    expect(said.mock.calls.length).toBe(value && !used ? 1 : 0);
+    if (said.mock.calls.length) expect(String(said.mock.calls[0])).toContain('VITE_SERVER_BASE_URL');
   });
 });
 

@@ -4,7 +4,7 @@
  * server on the page's own origin.
  */
 
-import { storage } from '@/platform';
+import { logger, storage } from '@/platform';
 
 export interface TenantProfile {
   appName: string;
@@ -16,6 +16,39 @@ export interface TenantProfile {
 }
 
 const env = import.meta.env;
+const TAG = 'envConfig';
+
+export function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * A host (or page address) named by a build setting, used only over https; in
+ * development also the page's own origin, where the dev server stands in for
+ * the tenant. Any other value is not used ("" is answered) and the console
+ * says why, so requests and tokens never travel in the clear.
+ */
+export function acceptedHost(
+  value: string | undefined,
+  setting: string,
+  pageOrigin = typeof location !== 'undefined' ? location.origin : '',
+  development = Boolean(env.DEV),
+): string {
+  const url = trimSlash((value ?? '').trim());
+  if (!url) return '';
+  if (/^https:\/\/[^/]/i.test(url)) return url;
+  if (development && pageOrigin && originOf(url) === pageOrigin) return url;
+  logger.error(TAG, `${setting} "${url}" is not an https address: the build does not use it`);
+  return '';
+}
 
 /**
  * Server base URLs by environment key. A production build carries only its
@@ -23,7 +56,7 @@ const env = import.meta.env;
  * the server that served it.
  */
 export const serverHosts: Record<string, string> = {
-  production: env.VITE_SERVER_BASE_URL ?? '',
+  production: acceptedHost(env.VITE_SERVER_BASE_URL, 'VITE_SERVER_BASE_URL'),
 };
 
 export const ENV_KEY = 'production';
@@ -39,10 +72,6 @@ export const tenantProfiles: Record<string, TenantProfile> = {
     slogan: '',
   },
 };
-
-export function trimSlash(url: string): string {
-  return url.replace(/\/+$/, '');
-}
 
 export const envConfig = {
   /** The server base URL of this build, without a trailing "/". */
@@ -62,8 +91,10 @@ export const envConfig = {
 export function getPolicyUrls(): { privacyPolicy: string; serviceAgreement: string } {
   const host = envConfig.url_config();
   return {
-    privacyPolicy: env.VITE_PRIVACY_POLICY_URL || host + '/h5/privacy-policy.html',
-    serviceAgreement: env.VITE_SERVICE_AGREEMENT_URL || host + '/h5/service-agreement.html',
+    privacyPolicy:
+      acceptedHost(env.VITE_PRIVACY_POLICY_URL, 'VITE_PRIVACY_POLICY_URL') || host + '/h5/privacy-policy.html',
+    serviceAgreement:
+      acceptedHost(env.VITE_SERVICE_AGREEMENT_URL, 'VITE_SERVICE_AGREEMENT_URL') || host + '/h5/service-agreement.html',
   };
 }
 

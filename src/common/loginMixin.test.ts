@@ -58,7 +58,8 @@ describe('loginSuccess', () => {
     const { store, vm } = host();
     vm.loginSuccess(reply);
     expect(store.getters['user/info']).toMatchObject({ id: 1006, accessToken: 'tok-1006', tokenType: 'Bearer' });
-    expect(storage.get('USERINFO')).toMatchObject({ id: 1006, accessToken: 'tok-1006' });
+    expect(storage.get('USERINFO')).toMatchObject({ id: 1006, tokenType: 'Bearer' });
+    expect(storage.get('USERINFO')).not.toHaveProperty('accessToken');
     expect(storage.get('TOKEN')).toBe('Bearer tok-1006');
     expect(storage.get('TOKEN_EXPIRED_TIME')).toBe(1798761600000);
     expect(JSON.parse(storage.get('user_permissioncodes_1006') as string)).toEqual(reply.permissionCodes);

@@ -4,7 +4,7 @@
  * static data files (region tree, certificate samples, bank index).
  */
 import { storage, downloadFile, saveFile, getSavedFileList, readFileText, removeSavedFile, logger } from '@/platform';
-import { envConfig, getTenantProfile, LOGO_KEY, trimSlash } from './envConfig';
+import { acceptedHost, envConfig, getTenantProfile, LOGO_KEY } from './envConfig';
 import { toastMsg } from './toastUtil';
 
 const TAG = 'storageUtil';
@@ -185,12 +185,12 @@ export type BankIndex = Record<string, Bank[]>;
 
 /** Host of the certificate samples and the bank index (a build setting; default the server). */
 export function assetHost(): string {
-  return trimSlash(import.meta.env.VITE_ASSET_HOST || envConfig.url_config());
+  return acceptedHost(import.meta.env.VITE_ASSET_HOST, 'VITE_ASSET_HOST') || envConfig.url_config();
 }
 
 /** Host of the region tree (a build setting; default the server). */
 export function assetContentHost(): string {
-  return trimSlash(import.meta.env.VITE_ASSET_CONTENT_HOST || envConfig.url_config());
+  return acceptedHost(import.meta.env.VITE_ASSET_CONTENT_HOST, 'VITE_ASSET_CONTENT_HOST') || envConfig.url_config();
 }
 
 /** Downloads a file, saves it and answers its text; rejects on any other status than 200 or a failed save or read. */
