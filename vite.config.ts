@@ -85,10 +85,10 @@ export default defineConfig({
     port: 5173,
     // During development the mock server answers the API and the static data files.
     proxy: {
-      '/api': 'http://localhost:8080',
-      '/region': 'http://localhost:8080',
-      '/assets': 'http://localhost:8080',
-      '/open': 'http://localhost:8080',
+      '/api': 'http://127.0.0.1:8080',
+      '/region': 'http://127.0.0.1:8080',
+      '/assets': 'http://127.0.0.1:8080',
+      '/open': 'http://127.0.0.1:8080',
     },
   },
   test: {

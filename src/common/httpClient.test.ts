@@ -17,7 +17,8 @@ let other: MockServer;
 
 const toasts = () => vi.mocked(dialogs.toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title));
 const log = async (srv = mock) => (await fetch(`${srv.url}/__test__/log`)).json();
-const lastLogged = async (srv = mock) => (await log(srv)).at(-1);
+// Read in the process itself: the test log over HTTP redacts the Authorization header.
+const lastLogged = async (srv = mock) => srv.state.log.at(-1)!;
 const arm = (kind: string, extra: Record<string, unknown> = {}) =>
   fetch(`${mock.url}/__test__/fault`, { method: 'POST', body: JSON.stringify({ kind, ...extra }) });
 const caught = (p: Promise<unknown>) =>
