@@ -48,15 +48,15 @@ describe('brand and share card', () => {
 describe('hosts from build settings', () => {
   const PAGE = 'http://localhost:5173';
   it.each([
-    ['an https host', 'https://tms.example.com/', false, 'https://tms.example.com'],
-    ['an https host in development', 'https://tms.example.com', true, 'https://tms.example.com'],
-    ['plain http', 'http://tms.example.com', false, ''],
-    ['plain http in development', 'http://192.168.1.20:8080', true, ''],
-    ["the page's own origin in development", 'http://localhost:5173', true, 'http://localhost:5173'],
-    ["the page's own origin in a build", 'http://localhost:5173', false, ''],
-    ['no scheme', 'tms.example.com', false, ''],
-    ['nothing set', undefined, false, ''],
-  ])('%s: %s is used as "%s"', (_label, value, development, used) => {
+    ['an https host', 'https://tms.example.com/', 'https://tms.example.com', false],
+    ['an https host in development', 'https://tms.example.com', 'https://tms.example.com', true],
+    ['plain http', 'http://tms.example.com', '', false],
+    ['plain http in development', 'http://192.168.1.20:8080', '', true],
+    ["the page's own origin in development", 'http://localhost:5173', 'http://localhost:5173', true],
+    ["the page's own origin in a build", 'http://localhost:5173', '', false],
+    ['no scheme', 'tms.example.com', '', false],
+    ['nothing set', undefined, '', false],
+  ])('%s: %s is used as "%s"', (_label, value, used, development) => {
     const said = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
     expect(acceptedHost(value, 'VITE_SERVER_BASE_URL', PAGE, development)).toBe(used);
     // A refused setting is said on the console, naming the setting.

@@ -19,20 +19,20 @@ beforeEach(() => {
 
 describe('isAdministrator', () => {
   it.each([
-    ['first role Administrator/Sys', [{ code: 'Administrator', type: 'Sys' }], '1'],
-    ['first role Administrator/Global', [{ code: 'Administrator', type: 'Global' }], '1'],
-    ['first role Administrator/Org', [{ code: 'Administrator', type: 'Org' }], '0'],
+    ['first role Administrator/Sys', '1', [{ code: 'Administrator', type: 'Sys' }]],
+    ['first role Administrator/Global', '1', [{ code: 'Administrator', type: 'Global' }]],
+    ['first role Administrator/Org', '0', [{ code: 'Administrator', type: 'Org' }]],
     [
       'administrator only as the second role',
+      '0',
       [
         { code: 'Driver', type: 'Global' },
         { code: 'Administrator', type: 'Sys' },
       ],
-      '0',
     ],
-    ['empty roles', [], '0'],
-    ['missing roles', undefined, '0'],
-  ])('%s → %s', (_label, roles, flag) => {
+    ['empty roles', '0', []],
+    ['missing roles', '0', undefined],
+  ])('%s → %s', (_label, flag, roles) => {
     expect(isAdministrator({ roles })).toBe(flag);
   });
 });
