@@ -7,7 +7,7 @@ import type { Fault, FaultKind, LoggedRequest, MockState } from './state';
 const KINDS: FaultKind[] = ['slow', 'lateReply', 'error500', 'notJson', 'unauthorized', 'noReply'];
 
 /** How long a browser's silent resend of a request left without a reply counts as that request. */
-export const RESEND_WINDOW_MS = 2000;
+export const RESEND_WINDOW_MS = 1000;
 
 /** A sign-in token shown in the test log: its scheme and last four characters, never the token. */
 export function redactAuthorization(value: string): string {
