@@ -47,6 +47,12 @@ const wgs = (p: Point) => gcj02ToWgs84(p.longitude, p.latitude);
 const moveTo = (context: BrowserContext, p: Point) => context.setGeolocation({ ...wgs(p), accuracy: 10 });
 
 const form = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+const routes = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __korvane: { getCurrentPages(): { route: string }[] } }).__korvane
+      .getCurrentPages()
+      .map((p) => p.route),
+  );
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
 
 /** A signed-in driver standing at `at`, on the home tab. */
@@ -137,7 +143,8 @@ describe('the sign page', () => {
     const ticks = (await requests('/dispatch/list')).length;
     await page.clock.runFor(31_000);
     await expect.poll(async () => (await requests('/dispatch/list')).length).toBeGreaterThan(ticks);
-    expect((await transfers()).filter((t) => t.dispatchId === 2002)).toEqual([]);
+    const signed = (await transfers()).filter((t) => t.dispatchId === 2002);
+    expect({ stack: await routes(page), signed }).toEqual({ stack: [HOME, SIGN], signed: [] });
 
     await fillRequired(page, SIGN);
     await submit(page, SIGN);
@@ -251,23 +258,17 @@ describe('the load page', () => {
     const item = page.locator(`[data-route="${HOME}"] .home-task__item`).filter({ hasText: '编号:' + d.no });
     await item.getByRole('button', { name: '装车发运' }).dblclick();
     await form(page, LOAD).getByText('热轧卷板').waitFor();
-    const routes = () =>
-      page.evaluate(() =>
-        (window as unknown as { __korvane: { getCurrentPages(): { route: string }[] } }).__korvane
-          .getCurrentPages()
-          .map((p) => p.route),
-      );
-    expect(await routes()).toEqual([HOME, LOAD]);
+    expect(await routes(page)).toEqual([HOME, LOAD]);
     expect(new URL(page.url()).hash).toBe('#/sub_dispatch/load/load?id=2001');
 
     await page.reload();
     await page.locator('[data-route="pages/welcome/welcome"]').waitFor();
     await page.clock.runFor(3100);
-    await expect.poll(routes).toEqual([HOME, LOAD]);
+    await expect.poll(() => routes(page)).toEqual([HOME, LOAD]);
     await expect.poll(() => topVm(page, 'vm.dispatchInfo && vm.dispatchInfo.id')).toBe(2001);
 
     await page.goBack();
-    await expect.poll(routes).toEqual([HOME]);
+    await expect.poll(() => routes(page)).toEqual([HOME]);
     expect(new URL(page.url()).hash).toBe('#/pages/index/index');
     await context.close();
   });

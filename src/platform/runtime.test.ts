@@ -447,7 +447,8 @@ describe('launch and app visibility', () => {
     ['/?q=https%3A%2F%2Fx.test%2Fa%3Fb%3D1&other=2', 'https://x.test/a?b=1'],
     ['/?q=a%3D50%25', 'a=50%'],
     ['/?q=a%253D1', 'a%3D1'],
-  ])('opens the entry page with `q` of %s decoded once: %s', async (address, q) => {
+    ['/?q=%E0%A4%A', ''],
+  ])('opens the entry page with `q` of %s decoded once: "%s"', async (address, q) => {
     const onLoads: unknown[] = [];
     behave['welcome:onLoad'] = (query) => onLoads.push(query);
     history.replaceState(null, '', address);

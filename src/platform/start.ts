@@ -104,9 +104,23 @@ function installVisibility(): () => void {
 }
 
 /** The entry query: the configured one, plus a launch link `q` from the address's own query. */
+/**
+ * The launch link `q` of the address, decoded once, here and nowhere else; a
+ * link that does not decode is no link ("").
+ */
+export function launchLinkOf(search: string): string | undefined {
+  const found = /(?:^|[?&])q=([^&]*)/.exec(search);
+  if (!found) return undefined;
+  try {
+    return decodeURIComponent(found[1]);
+  } catch {
+    return '';
+  }
+}
+
 function entryQuery(configured: string): string {
   const query = parseQuery(configured);
-  const fromAddress = typeof location !== 'undefined' ? parseQuery(location.search).q : undefined;
+  const fromAddress = typeof location !== 'undefined' ? launchLinkOf(location.search) : undefined;
   if (fromAddress !== undefined) query.q = fromAddress;
   const text = Object.entries(query)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
