@@ -95,6 +95,15 @@ export function nextSerial(state: MockState): number {
   return state.serial;
 }
 
+/**
+ * The id of a new row: one above the highest id the table holds in the block
+ * [base, base + 100000), so each kind of created record keeps to its own block.
+ */
+export function nextRowId(rows: { id?: unknown }[], base: number): number {
+  const inBlock = rows.map((r) => Number(r.id)).filter((id) => id > base && id < base + 100000);
+  return Math.max(base, ...inBlock) + 1;
+}
+
 /** A table of route records, created empty on first use. */
 export function table<T>(state: MockState, name: string): T[] {
   return (state.tables[name] ??= []) as T[];

@@ -9,6 +9,7 @@ describe('packageChunk', () => {
     ['/app/src/components/home-task/home-task.vue', 'pages'],
     // The entry page loads with the start-up code; UI-kit parts and shared helpers are grouped by their pages.
     ['/app/src/pages/welcome/welcome.vue', null],
+    ['/app/src/components/date-time-picker/date-time-picker.vue', null],
     ['/app/node_modules/vant/es/checkbox-group/index.mjs', null],
     ['/app/src/common/httpClient.ts', null],
   ])('%s goes to %s', (id, chunk) => {

@@ -18,6 +18,12 @@
 import type { Plugin } from 'vite';
 
 const WELCOME = /[\\/]src[\\/]pages[\\/]welcome[\\/]/;
+/**
+ * Controls that no page of the main package uses and that import nothing of
+ * it: they go with the pages that use them, so the home tab does not load them
+ * (and their UI-kit parts) at start.
+ */
+const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/]date-time-picker[\\/]/;
 const COMPONENTS = /[\\/]src[\\/]components[\\/]/;
 const PACKAGE = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/;
 
@@ -31,7 +37,7 @@ const PACKAGE = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/;
  * while it imports them.
  */
 export function packageChunk(id: string): string | null {
-  if (WELCOME.test(id)) return null;
+  if (WELCOME.test(id) || SUB_PACKAGE_CONTROLS.test(id)) return null;
   if (COMPONENTS.test(id)) return 'pages';
   const m = PACKAGE.exec(id);
   return m ? m[1] : null;

@@ -6,7 +6,8 @@
  *
  * Arguments, by role:
  *   'id'        appended to the path as one percent-encoded segment
- *   'body'      the JSON body            'text'   the whole body as plain text
+ *   'body'      the JSON body ('body?' when it may be left out: no body is sent)
+ *   'text'      the whole body as plain text
  *   'params'    the data of a GET (sent as URL query parameters by httpClient)
  *   'query'     the caller's URL query parameters ('query?' when it may be left out)
  *   'body.x.y', 'params.x', 'query.x'   one value placed at that spot
@@ -19,26 +20,23 @@
  * unchanged; only userLoginUser does more (it merges the verification state).
  */
 import { httpClient } from './httpClient';
-import type { ApiResponse, HttpVerb, RequestOptions } from './httpTypes';
+import type { ApiResponse, HttpVerb, RequestFailure, RequestOptions } from './httpTypes';
+import { stopPullDownRefresh } from '@/platform';
+import { toastMsg } from './toastUtil';
 import { apiUrls, type ApiUrlKey } from './apiUrls';
+import type { CurrentUserReply, ReplyOf } from './apiReplies';
+import type { Id, UserVerify } from './records';
+import { isDriver } from './roles';
 import { appId, sysId } from './appConstants';
-import {
-  evaluateVerifyState,
-  resolveVerifyType,
-  takesPartInVerification,
-  type UserVerify,
-  type VerifyUser,
-} from './verifyState';
-
-type Id = number | string;
+import { evaluateVerifyState, resolveVerifyType, takesPartInVerification } from './verifyState';
 
 type PlacedRole = `body.${string}` | `params.${string}` | `query.${string}`;
-type OptionalRole = 'query?' | 'loading' | 'noLogin' | 'noLogin=true' | 'showLoading' | 'unused';
+type OptionalRole = 'body?' | 'query?' | 'loading' | 'noLogin' | 'noLogin=true' | 'showLoading' | 'unused';
 type Role = 'id' | 'body' | 'text' | 'params' | 'query' | PlacedRole | OptionalRole;
 
 type ArgOf<R> = R extends 'id'
   ? Id
-  : R extends 'body'
+  : R extends 'body' | 'body?'
     ? object
     : R extends 'text'
       ? string
@@ -249,7 +247,8 @@ const system = {
 // prettier-ignore
 const wallet = {
   withdrawApply:            POST('withdrawApply', ['body'], '请求中...'),
-  sysOrgList:               POST('sysOrgList', ['body']),
+  // The wallet's organisation picker passes a filter; the organisation selector sends none.
+  sysOrgList:               POST('sysOrgList', ['body?']),
   accountGet:               GET('accountGet', ['params'], '请求中...', { isHandleError: true }),
   getAllAccount:            GET('getAllAccount', ['params']),
   accountUpdatePayPassword: POST('accountUpdatePayPassword', ['body'], undefined, { query: { appId } }),
@@ -365,18 +364,23 @@ const table = {
 };
 
 type Table = typeof table;
-type Method<R> = R extends Row<infer A> ? (...args: ArgsOf<A>) => Promise<ApiResponse> : never;
-export type ApiClient = { [K in keyof Table]: Method<Table[K]> };
+type Method<R, K extends string> = R extends Row<infer A> ? (...args: ArgsOf<A>) => Promise<ReplyOf<K>> : never;
+export type ApiClient = { [K in keyof Table & string]: Method<Table[K], K> };
 
 function isBlank(v: unknown): boolean {
   return v === undefined || v === null || v === '';
 }
 
 /** Puts a value at a dotted spot of a record ("driver.id" → { driver: { id } }). */
-function place(target: Record<string, any>, path: string, value: unknown): Record<string, any> {
+type Nested = { [key: string]: unknown };
+
+function place(target: Nested, path: string, value: unknown): Nested {
   const keys = path.split('.');
   let node = target;
-  for (const key of keys.slice(0, -1)) node = node[key] ??= {};
+  for (const key of keys.slice(0, -1)) {
+    const next = node[key];
+    node = next && typeof next === 'object' ? (next as Nested) : (node[key] = {});
+  }
   node[keys[keys.length - 1]] = value;
   return target;
 }
@@ -386,11 +390,35 @@ function segment(value: unknown): string {
   return '/' + encodeURIComponent(String(value));
 }
 
+/**
+ * "." or ".." as a segment, also percent-encoded ("%2e", "%2E%2e"): once the
+ * URL is normalised it names this endpoint's folder or its parent, so an id
+ * from a page query or a QR code could reach another operation.
+ */
+export function isDotSegment(value: unknown): boolean {
+  return /^(?:\.|%2e){1,2}$/i.test(String(value));
+}
+
+const BAD_PATH_TEXT = '请求参数有误';
+
+/** A call whose path would leave its endpoint: nothing is sent. */
+function refusePath(name: string, value: unknown, row: Row<readonly Role[]>): Promise<ApiResponse> {
+  stopPullDownRefresh();
+  if (!row.isHandleError) toastMsg(BAD_PATH_TEXT);
+  const failure: RequestFailure = {
+    errMsg: `request:fail ${name}: "${String(value)}" is no path segment`,
+    message: BAD_PATH_TEXT,
+  };
+  return Promise.reject(failure);
+}
+
 function build(name: string, row: Row<readonly Role[]>): (...args: unknown[]) => Promise<ApiResponse> {
   if ((row.waiting === caller) !== row.args.includes('loading')) {
     throw new Error(`apiClient.${name}: a caller's waiting text needs a 'loading' argument`);
   }
   return (...args: unknown[]) => {
+    const dotted = row.args.findIndex((role, i) => role === 'id' && isDotSegment(args[i]));
+    if (dotted >= 0) return refusePath(name, args[dotted], row);
     let path = apiUrls[row.url] + (row.segment !== undefined ? segment(row.segment) : '');
     let body: unknown;
     let params: Record<string, unknown> | undefined;
@@ -401,7 +429,7 @@ function build(name: string, row: Row<readonly Role[]>): (...args: unknown[]) =>
     row.args.forEach((role, i) => {
       const value = args[i];
       if (role === 'id') path += segment(value);
-      else if (role === 'body' || role === 'text') body = value;
+      else if (role === 'body' || role === 'body?' || role === 'text') body = value;
       else if (role === 'params') params = value as Record<string, unknown>;
       else if (role === 'query' || role === 'query?') {
         if (value) query = { ...query, ...(value as Record<string, unknown>) };
@@ -409,7 +437,7 @@ function build(name: string, row: Row<readonly Role[]>): (...args: unknown[]) =>
       else if (role === 'noLogin') noLogin = value === true;
       else if (role === 'noLogin=true') noLogin = value === undefined ? true : value === true;
       else if (role === 'showLoading') loading = value === false ? undefined : loading;
-      else if (role.startsWith('body.')) body = place((body as Record<string, any>) ?? {}, role.slice(5), value);
+      else if (role.startsWith('body.')) body = place((body as Nested | undefined) ?? {}, role.slice(5), value);
       else if (role.startsWith('params.')) params = place(params ?? {}, role.slice(7), value);
       else if (role.startsWith('query.')) query = place(query ?? {}, role.slice(6), value);
     });
@@ -440,16 +468,19 @@ const generated = generate(table);
  * reads the verification record and stores the evaluated state in the user.
  * Failures of the second read are silent: the user stays as the server sent it.
  */
-async function userLoginUser(noLogin = false, loading?: string | null): Promise<ApiResponse> {
+async function userLoginUser(noLogin = false, loading?: string | null): Promise<CurrentUserReply> {
   const reply = await generated.userLoginUser(noLogin, loading);
   if (!reply || reply.success !== true || !reply.data) return reply;
-  const user = reply.data as VerifyUser;
-  const isDriver = user.type === 'Driver';
+  const user = reply.data;
+  const driver = isDriver(user);
   if (isBlank(user.id) || !takesPartInVerification(user)) return reply;
   try {
-    const record = isDriver
-      ? await httpClient<UserVerify>(apiUrls.userVerifyDriverDetail, undefined, { method: 'GET', isHandleError: true })
-      : await httpClient<UserVerify>(
+    const record = driver
+      ? await httpClient<UserVerify | null>(apiUrls.userVerifyDriverDetail, undefined, {
+          method: 'GET',
+          isHandleError: true,
+        })
+      : await httpClient<UserVerify | null>(
           apiUrls.userVerifyUserId,
           { userId: user.id },
           { method: 'GET', isHandleError: true },

@@ -5,15 +5,10 @@
  */
 
 /** User kinds, as the server sends them in `User.type`. */
-export const role = {
-  Consignor: 'Consignor',
-  Org: 'Org',
-  Driver: 'Driver',
-  Staff: 'Staff',
-  Agent: 'Agent',
-  Administrator: 'Administrator',
-} as const;
-export type Role = (typeof role)[keyof typeof role];
+import { role } from './records/user';
+
+export { role };
+export type { Role } from './records/user';
 
 export const OrderStatus = {
   Created: 'Created',
@@ -85,10 +80,10 @@ export const sysId: string = env.VITE_SYS_ID || '5f0c1a7e9b2d4c6e8a1b3d5f7e9c0a2
 /** This app's id (header "ZMT-APPID"), a build setting. */
 export const appId: string = env.VITE_APP_ID || '8d3e6b1f4a7c9e2d5b8f1a4c7e0d3b6a';
 
-export interface MenuOption {
+export type MenuOption = {
   label: string;
   value: string;
-}
+};
 
 /** One entry of the dropdown filter bar. Pages write `options`, `title` and values into it. */
 export interface FilterMenuItem {
@@ -98,7 +93,17 @@ export interface FilterMenuItem {
   showAll?: boolean;
   showIcon?: boolean;
   field?: { label: string; value: string; children: string };
-  options?: any[];
+  options?: FilterChoice[];
+  componentProps?: Record<string, unknown>;
+  [extra: string]: unknown;
+}
+
+/** A choice of an entry: a sub-entry of a "filter", an option of a "checkbox", a region node of a "picker". */
+export interface FilterChoice extends Partial<MenuOption> {
+  title?: string;
+  type?: FilterMenuItem['type'];
+  prop?: string;
+  options?: FilterChoice[];
   componentProps?: Record<string, unknown>;
   [extra: string]: unknown;
 }

@@ -11,7 +11,7 @@ import { appInit, loadedDispatchQuery, resetAppInit, startWlhySdk } from './appI
 import { envConfig } from './envConfig';
 import { appId, sysId } from './appConstants';
 import { Key, Tag } from './storageUtil';
-import type { Dispatch } from './dispatchTypes';
+import type { Dispatch } from './records';
 
 vi.mock('@/common/httpClient', () => ({ httpClient: vi.fn() }));
 

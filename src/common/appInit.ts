@@ -10,14 +10,12 @@
 import { LOCATION_MODULE, fullShippingNote, logger, requireNativePlugin, type LocationModule } from '@/platform';
 import { apiClient } from './apiClient';
 import { appId, sysId } from './appConstants';
-import type { Dispatch } from './dispatchTypes';
-import { dispatchListQuery } from './dispatchTypes';
+import type { Dispatch, Id } from './records';
+import { dispatchListQuery } from './dispatchConfig';
 import type { ApiResponse, ListQuery } from './httpTypes';
 import { Key, Tag, storageUtil } from './storageUtil';
 
 const TAG = 'appInit';
-
-type Id = number | string;
 
 /** One app of an organisation's monitoring credentials; type 1 is the one used. */
 export interface WlhyApp {

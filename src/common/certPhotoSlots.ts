@@ -5,7 +5,7 @@
  * is created, so a picture picked on one page, or on an earlier visit, never
  * shows in another, and a page that changes its slots changes only its copy.
  */
-import type { UploadFile } from './uploadFile';
+import type { UploadFile } from './records';
 import type { CertList } from './storageUtil';
 
 export const imageSourceCode = {

@@ -66,7 +66,7 @@ describe('appConstants', () => {
       ['更多', 'filter', 'god3'],
     ]);
     const [status, slider] = orderSourceMenu[2].options!;
-    expect(status.options.map((o: { label: string }) => o.label)).toEqual([
+    expect(status.options!.map((o) => o.label)).toEqual([
       '待审核',
       '报价中',
       '已报价',

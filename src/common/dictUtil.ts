@@ -7,7 +7,8 @@
 
 /** One entry of a dictionary, fixed or from the server. */
 export interface DictItem {
-  value: any;
+  /** A code: numbers from one endpoint, texts from another. */
+  value: string | number;
   name?: string;
   text?: string;
   typeName?: string;
@@ -26,7 +27,7 @@ function findEntry(value: unknown, list: DictList): DictItem | undefined {
 }
 
 /** A fresh {value, name} of the first entry whose value or name equals the value. */
-export function getDict(value: unknown, list: DictList): { value: any; name?: string } | undefined {
+export function getDict(value: unknown, list: DictList): { value: DictItem['value']; name?: string } | undefined {
   const hit = findEntry(value, list);
   return hit ? { value: hit.value, name: hit.name } : undefined;
 }
@@ -39,15 +40,15 @@ export function getDictName(value: unknown, list: DictList): string {
 }
 
 /** The value of the first matching entry, else "". */
-export function getDicValue(value: unknown, list: DictList): any {
+export function getDicValue(value: unknown, list: DictList): DictItem['value'] {
   if (value === undefined || value === null || value === '' || !list) return '';
   const hit = list.find((e) => e && matches(e, value));
   return hit ? hit.value : '';
 }
 
 /** The first entry itself whose member equals the value. */
-export function getDictByKey<T extends Record<string, any>>(
-  member: string,
+export function getDictByKey<K extends string, T extends Partial<Record<K, unknown>>>(
+  member: K,
   value: unknown,
   list: ReadonlyArray<T> | null | undefined,
 ): T | undefined {

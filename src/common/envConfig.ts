@@ -4,6 +4,7 @@
  * server on the page's own origin.
  */
 
+import type { SysInfo } from './records';
 import { logger, storage } from '@/platform';
 
 export interface TenantProfile {
@@ -73,6 +74,10 @@ export const tenantProfiles: Record<string, TenantProfile> = {
   },
 };
 
+function withLeadingSlash(path: string): string {
+  return path.startsWith('/') ? path : '/' + path;
+}
+
 export const envConfig = {
   /** The server base URL of this build, without a trailing "/". */
   url_config(): string {
@@ -81,11 +86,22 @@ export const envConfig = {
     return typeof location !== 'undefined' ? trimSlash(location.origin) : '';
   },
   servicePath: env.VITE_SERVICE_PATH ?? '/api',
+  /** The build's asset host (pictures and static data files), without a trailing "/"; default the server. */
+  get asset_url(): string {
+    return acceptedHost(env.VITE_ASSET_HOST, 'VITE_ASSET_HOST') || envConfig.url_config();
+  },
+  /** Path of the tenant's no-data picture on the asset host. */
+  noDataImagePath: withLeadingSlash(env.VITE_NODATA_IMAGE_PATH || '/assets/app/images/nodata.svg'),
   showEnvironmentBadge: env.VITE_SHOW_ENV_BADGE === 'true',
   environmentLabel: env.VITE_ENV_LABEL ?? '',
   /** Numbers of the build's test accounts begin with it (ten digits); uploads then show the buffer. Empty: none. */
   testAccountPrefix: (env.VITE_TEST_ACCOUNT_PREFIX ?? '').trim(),
 };
+
+/** The tenant's no-data picture, drawn by the empty-list view. */
+export function noDataImageUrl(): string {
+  return envConfig.asset_url + envConfig.noDataImagePath;
+}
 
 /** The tenant's policy pages, shown in the web view from the sign-in page. */
 export function getPolicyUrls(): { privacyPolicy: string; serviceAgreement: string } {
@@ -140,7 +156,7 @@ export function storedLogo(): string {
 }
 
 /** Keeps the logo a system-info reply names and returns it; "" when the reply names none. */
-export function keepSysLogo(reply: { success?: unknown; data?: any } | null | undefined): string {
+export function keepSysLogo(reply: { success?: unknown; data?: SysInfo | null } | null | undefined): string {
   const url = reply?.success ? reply.data?.logo?.urls?.[0] : undefined;
   if (typeof url !== 'string' || !url) return '';
   storage.set(LOGO_KEY, url);

@@ -9,8 +9,8 @@ import {
   storedPermissionCodes,
   substituteIconHost,
   HOME_MODULE_SYNC_DATE_,
-  type ModuleFavorite,
 } from './homeModuleActions';
+import type { ModuleFavorite } from './records';
 
 const fav = (id: number, fullCode: string, visible: boolean | string = true): ModuleFavorite => ({
   id,

@@ -5,50 +5,7 @@
  * functions over storage so the rules can be tested on their own.
  */
 import { Key, assetHost, storageUtil } from './storageUtil';
-
-export type ModuleType = 'Menu' | 'Directory';
-export type ModulePlaceName = 'Home' | 'UserCenter_01' | 'UserCenter_02' | 'UserCenter_03' | 'UserCenter_04';
-
-export interface Module {
-  id: number;
-  createTime?: string;
-  updateTime?: string;
-  appId?: string;
-  type?: ModuleType;
-  parentId?: number;
-  name: string;
-  title?: string | null;
-  fullName?: string;
-  code: string;
-  component?: string | null;
-  fullCode: string;
-  description?: string | null;
-  url?: string | null;
-  style?: string | null;
-  iconUrl?: string;
-  iconFile?: unknown;
-  iconStyle?: string;
-  iconFont?: string;
-  groupNames?: string[];
-  visible?: boolean | string;
-  properties?: unknown;
-}
-
-export interface ModulePlace {
-  id: number;
-  name: ModulePlaceName;
-  description?: string | null;
-}
-
-export interface ModuleFavorite {
-  id: number;
-  createTime?: string;
-  updateTime?: string;
-  type?: string;
-  place?: ModulePlace;
-  module?: Module;
-  sortNo?: number;
-}
+import type { ModuleFavorite } from './records';
 
 export interface ModuleAction {
   code: string;

@@ -24,7 +24,7 @@ export const JSON_CONTENT_TYPE = 'application/json;charset:utf-8';
 export const NOT_SIGNED_IN = 10401;
 export const LOGIN_PROMPT_INTERVAL = 15_000;
 
-function isRecord(v: unknown): v is Record<string, any> {
+function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
@@ -126,7 +126,11 @@ export function failureToast(failure: RequestFailure): string {
   return `错误信息:${failure.errMsg ?? ''},错误码:${failure.statusCode ?? ''}`;
 }
 
-export function httpClient<T = any>(url: string, data?: unknown, options?: RequestOptions): Promise<ApiResponse<T>> {
+export function httpClient<T = unknown>(
+  url: string,
+  data?: unknown,
+  options?: RequestOptions,
+): Promise<ApiResponse<T>> {
   const opts: RequestOptions = { method: 'GET', ...(options ?? {}) };
   const config = { ...opts, url };
   let prepared: Prepared;

@@ -17,14 +17,14 @@ export interface RequestOptions {
   promptLogin?: boolean;
 }
 
-/** The reply body of every 2xx reply. */
-export interface ApiResponse<T = any> {
+/** The reply body of every 2xx reply; a list reply also gives the number of rows there are. */
+export interface ApiResponse<T = unknown> {
   success: boolean;
   message: string;
   code: number;
   data: T;
   totalCount?: number;
-  apiData?: any;
+  apiData?: unknown;
 }
 
 /** What a request's promise is rejected with: a non-2xx reply, or none at all. */
@@ -41,11 +41,7 @@ export interface RequestFailure {
 export interface ListQuery {
   pageIndex: number;
   pageSize: number;
-  where?: Record<string, any>;
+  where?: Record<string, unknown>;
   orderBy?: Record<string, 'Desc'>;
   offset?: number;
-}
-
-export interface IdRef {
-  id: number | string;
 }

@@ -10,7 +10,8 @@ import { toast } from '@/platform/dialogs';
 import { storage } from '@/platform/storage';
 import { memoryStorage } from '../test-support/memoryStorage';
 import { createAppStore } from '@/store';
-import { loginMixin, isAdministrator, type LoginResponse } from './loginMixin';
+import { loginMixin, isAdministrator } from './loginMixin';
+import type { SignedIn } from './loginMixin';
 
 beforeEach(() => {
   vi.stubGlobal('localStorage', memoryStorage());
@@ -38,7 +39,7 @@ describe('isAdministrator', () => {
 });
 
 describe('loginSuccess', () => {
-  const reply: LoginResponse = {
+  const reply: SignedIn = {
     success: true,
     data: { id: 1006, name: '系统管理员', type: 'Administrator' },
     tokenType: 'Bearer',

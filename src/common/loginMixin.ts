@@ -5,7 +5,10 @@
  */
 import { defineComponent } from 'vue';
 import { mapMutations } from 'vuex';
-import type { User } from '@/common/userTypes';
+import type { SignInToken, User, UserGrants } from './records';
+
+/** What a sign-in leaves behind: the user, its token and its grants. */
+export type SignedIn = { success?: boolean; data?: User | null } & SignInToken & UserGrants;
 import { storageUtil, Key } from './storageUtil';
 import { toastMsg } from './toastUtil';
 import { getCurrentPages } from '@/platform';
@@ -16,26 +19,8 @@ import { BAD_REPLY, isEnvelope } from './httpClient';
 
 export { HOME_TAB };
 
-export interface UserRole {
-  code?: string;
-  type?: string;
-}
-
-/** The reply of sign-in and registration: the envelope with the token fields beside `data`. */
-export interface LoginResponse {
-  success?: boolean;
-  message?: string;
-  data: User;
-  tokenType?: string;
-  accessToken?: string;
-  expiredTime?: number | string;
-  permissionCodes?: string[];
-  roles?: UserRole[];
-  linkId?: string;
-}
-
 /** "1" when the reply's first role is a platform administrator, else "0". */
-export function isAdministrator(reply: Pick<LoginResponse, 'roles'> | null | undefined): '1' | '0' {
+export function isAdministrator(reply: Pick<SignedIn, 'roles'> | null | undefined): '1' | '0' {
   return administratorFlag(reply?.roles);
 }
 
@@ -48,7 +33,7 @@ export const loginMixin = defineComponent({
   },
   methods: {
     ...mapMutations({ setUserInfo: 'user/login' }),
-    isAdministrator(reply: LoginResponse): '1' | '0' {
+    isAdministrator(reply: SignedIn): '1' | '0' {
       return isAdministrator(reply);
     },
     /** The back control of the sign-in pages: one page back, or the home tab when nothing lies below. */
@@ -65,22 +50,22 @@ export const loginMixin = defineComponent({
     async signInWith(body: Record<string, unknown>, mobileNumber: string): Promise<void> {
       if (this.signingIn) return;
       this.signingIn = true;
-      let reply: unknown;
+      let reply: Awaited<ReturnType<typeof apiClient.loginLoading>> | null;
       try {
         reply = await apiClient.loginLoading(body);
       } catch {
         reply = null;
       }
-      if (isEnvelope(reply) && reply.success) {
+      if (reply !== null && isEnvelope(reply) && reply.success) {
         storageUtil.setStoraged(Key.phoneNumber, mobileNumber);
         // The page is left for the home tab: the button stays locked.
-        this.loginSuccess(reply as unknown as LoginResponse);
+        this.loginSuccess(reply);
         return;
       }
       if (reply !== null && !isEnvelope(reply)) toastMsg(BAD_REPLY);
       this.signingIn = false;
     },
-    loginSuccess(reply: LoginResponse): void {
+    loginSuccess(reply: SignedIn): void {
       const user: User = {
         ...(reply.data ?? {}),
         tokenType: reply.tokenType,

@@ -52,6 +52,15 @@ export function navigateToParam(url: string, params: NavParams = {}): void {
   run('navigateTo', runtime.navigateTo({ url: buildUrl(url, params) }));
 }
 
+/**
+ * Opens a page that answers on its opener's channel (`getOpenerEventChannel`
+ * of `@/platform`): `events` are the listeners, by event name. The channel
+ * ends when either page closes.
+ */
+export function navigateWithEvents(url: string, params: NavParams, events: Record<string, runtime.Listener>): void {
+  run('navigateTo', runtime.navigateTo({ url: buildUrl(url, params), events }));
+}
+
 export function redirectTo(url: string, params: NavParams = {}): void {
   run('redirectTo', runtime.redirectTo({ url: buildUrl(url, params) }));
 }
@@ -118,6 +127,7 @@ export const sub_driver_to = redirecting('sub_driver');
 export const navUtil = {
   navigateTo,
   navigateToParam,
+  navigateWithEvents,
   redirectTo,
   reLaunch,
   switchTab,

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { numAdd, numSub, numMulti, numDiv } from './numberUtil';
+import { numAdd, numSub, numMulti, numDiv, numRound, numFixed } from './numberUtil';
 
 describe('numberUtil', () => {
   it.each([
@@ -19,5 +19,41 @@ describe('numberUtil', () => {
     expect(typeof numAdd('1', '2')).toBe('number');
     expect(numAdd('abc', 1)).toBeNaN();
     expect(numDiv(1, 0)).toBe(Infinity);
+  });
+});
+
+describe('half-up rounding', () => {
+  // value, places, numRound, numFixed
+  it.each<[string, unknown, number | undefined, number, string]>([
+    ['a tie stored below its text', 2.675, undefined, 2.68, '2.68'],
+    ['1.005', 1.005, undefined, 1.01, '1.01'],
+    ['a negative tie goes away from zero', -1.005, undefined, -1.01, '-1.01'],
+    ['0.125', 0.125, undefined, 0.13, '0.13'],
+    ['a quotient', 1000 / 3, undefined, 333.33, '333.33'],
+    ['a numeric text keeps its trailing zero', '12.3', undefined, 12.3, '12.30'],
+    ['a whole number', 7, undefined, 7, '7.00'],
+    ['below half stays down', 2.674999, undefined, 2.67, '2.67'],
+    ['whole places', 2.5, 0, 3, '3'],
+    ['three places', '0.0005', 3, 0.001, '0.001'],
+    ['a small negative is zero, not minus zero', -0.001, undefined, 0, '0.00'],
+    ['a large amount stays plain text', 123456789012.345, undefined, 123456789012.35, '123456789012.35'],
+  ])('%s', (_label, value, at, rounded, text) => {
+    expect(Object.is(numRound(value as never, at), rounded)).toBe(true);
+    expect(numFixed(value as never, at)).toBe(text);
+  });
+
+  it.each([
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['minus Infinity', -Infinity],
+    ['a text that is no number', '12元'],
+    ['a quotient by zero', numDiv(1, 0)],
+  ])('%s gives NaN and ""', (_label, value) => {
+    expect(numRound(value)).toBeNaN();
+    expect(numFixed(value)).toBe('');
+  });
+
+  it('an empty value counts as 0, as in the arithmetic', () => {
+    expect([numRound(''), numFixed(null), numFixed(undefined)]).toEqual([0, '0.00', '0.00']);
   });
 });

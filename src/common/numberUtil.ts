@@ -6,6 +6,12 @@
  * Each function takes numbers or numeric texts ("12.5", " 3 ") and returns a
  * plain number. An empty value counts as 0; a text that is no number gives NaN,
  * as the language's own arithmetic would.
+ *
+ * Rounding for display and for amounts kept in whole cents is half-up (away
+ * from zero on a tie), decided on the decimal text of the value: 1.005 is
+ * 1.01, where the language's own toFixed gives 1.00 because 1.005 is stored
+ * as 1.00499999... A value that is no finite number rounds to NaN and is shown
+ * as "", so a page can put "--" in its place instead of "NaN" or "Infinity".
  */
 import Decimal from 'decimal.js';
 
@@ -42,5 +48,29 @@ export function numDiv(a: NumLike, b: NumLike): number {
   return dec(a).dividedBy(dec(b)).toNumber();
 }
 
-export const numberUtil = { numAdd, numSub, numMulti, numDiv };
+function places(p: number): number {
+  return Number.isFinite(p) ? Math.max(0, Math.trunc(p)) : 2;
+}
+
+function roundedDecimal(value: NumLike, at: number): Decimal | null {
+  const d = dec(value);
+  if (!d.isFinite()) return null;
+  return d.toDecimalPlaces(places(at), Decimal.ROUND_HALF_UP);
+}
+
+/** The value rounded half-up to `at` decimals (default 2), as a number; NaN for no finite number. */
+export function numRound(value: NumLike, at = 2): number {
+  const d = roundedDecimal(value, at);
+  // -0.001 rounds to 0, not -0.
+  return d ? d.toNumber() + 0 : NaN;
+}
+
+/** The value rounded half-up to `at` decimals (default 2), as text with its trailing zeros ("12.30"); "" for no finite number. */
+export function numFixed(value: NumLike, at = 2): string {
+  const d = roundedDecimal(value, at);
+  if (!d) return '';
+  return (d.isZero() ? d.abs() : d).toFixed(places(at));
+}
+
+export const numberUtil = { numAdd, numSub, numMulti, numDiv, numRound, numFixed };
 export default numberUtil;

@@ -7,7 +7,8 @@
  * no form can send or count a picture it never read.
  */
 import { logger } from '@/platform';
-import { photoFieldUrl, readUploadFile, type UploadFile } from './uploadFile';
+import { photoFieldUrl, readUploadFile } from './uploadFile';
+import type { UploadFile } from './records';
 import { toastMsg } from './toastUtil';
 
 const TAG = 'photoSlotPick';

@@ -4,6 +4,7 @@
  * static data files (region tree, certificate samples, bank index).
  */
 import { storage, downloadFile, saveFile, getSavedFileList, readFileText, removeSavedFile, logger } from '@/platform';
+import type { DictItem } from './dictUtil';
 import { acceptedHost, envConfig, getTenantProfile, LOGO_KEY } from './envConfig';
 import { toastMsg } from './toastUtil';
 
@@ -106,7 +107,7 @@ function setStoraged(key: string, value: unknown, sync = true): void {
  * stored JSON text parsed into a list or record, and false when the entry is
  * absent or is no JSON.
  */
-function getStoraged(key: string, parse?: boolean, json?: boolean): any {
+function getStoraged(key: string, parse?: boolean, json?: boolean): unknown {
   const value = storage.get(key);
   if (!(parse === true && json === true)) return value;
   if (value === '' || value === null || value === undefined) return false;
@@ -116,6 +117,12 @@ function getStoraged(key: string, parse?: boolean, json?: boolean): any {
   } catch {
     return false;
   }
+}
+
+/** A stored JSON record (a config the app fetched and kept); null when absent, no JSON or no record. */
+export function storedRecord<T extends object>(key: string): T | null {
+  const v = getStoraged(key, true, true);
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null;
 }
 
 function delStoraged(key: string, sync = true): void {
@@ -135,19 +142,25 @@ function clearStoraged(sync = true): void {
   }
 }
 
-function weightUnits(): any {
-  return getStoraged(Key.weightUnits, true, true);
+/** A stored dictionary list; false when none is stored or it is no list. */
+function storedDict(key: string): DictItem[] | false {
+  const list = getStoraged(key, true, true);
+  return Array.isArray(list) ? list.filter((e): e is DictItem => !!e && typeof e === 'object') : false;
 }
-function volumeUnits(): any {
-  return getStoraged(Key.volumeUnits, true, true);
+function weightUnits(): DictItem[] | false {
+  return storedDict(Key.weightUnits);
 }
-function quantityUnits(): any {
-  return getStoraged(Key.quantityUnits, true, true);
+function volumeUnits(): DictItem[] | false {
+  return storedDict(Key.volumeUnits);
+}
+function quantityUnits(): DictItem[] | false {
+  return storedDict(Key.quantityUnits);
 }
 
 export const storageUtil = {
   setStoraged,
   getStoraged,
+  storedRecord,
   delStoraged,
   clearStoraged,
   weightUnits,
@@ -183,9 +196,9 @@ export interface Bank {
 }
 export type BankIndex = Record<string, Bank[]>;
 
-/** Host of the certificate samples and the bank index (a build setting; default the server). */
+/** Host of the certificate samples and the bank index: the build's asset host. */
 export function assetHost(): string {
-  return acceptedHost(import.meta.env.VITE_ASSET_HOST, 'VITE_ASSET_HOST') || envConfig.url_config();
+  return envConfig.asset_url;
 }
 
 /** Host of the region tree (a build setting; default the server). */
@@ -193,14 +206,29 @@ export function assetContentHost(): string {
   return acceptedHost(import.meta.env.VITE_ASSET_CONTENT_HOST, 'VITE_ASSET_CONTENT_HOST') || envConfig.url_config();
 }
 
-/** Downloads a file, saves it and answers its text; rejects on any other status than 200 or a failed save or read. */
+/**
+ * Downloads a file, saves it and answers its text; rejects on any other status
+ * than 200 or a failed read. A file the device cannot save is logged and read
+ * from the download: it serves this run, and the next start looks again.
+ */
 async function downloadSaved(url: string): Promise<string> {
   const res = await downloadFile({ url });
   if (res.statusCode !== 200) {
     throw { errMsg: `downloadFile:fail status ${res.statusCode}`, statusCode: res.statusCode };
   }
-  const saved = await saveFile(res.tempFilePath);
-  return readFileText(saved);
+  let path = res.tempFilePath;
+  try {
+    path = await saveFile(res.tempFilePath);
+  } catch (err) {
+    logger.warn(TAG, `${url} not saved; it serves this run only`, err);
+  }
+  return readFileText(path);
+}
+
+/** Stores a static data set's text; a refused write is logged and the data still serves this run. */
+function keep(key: string, text: string): void {
+  if (!storage.set(key, text))
+    logger.warn(TAG, `"${key}" not stored; it serves this run and is fetched again next time`);
 }
 
 function parseJson(text: string): unknown {
@@ -218,7 +246,7 @@ export async function loadRegionTree(): Promise<RegionNode[]> {
     const text = await downloadSaved(assetContentHost() + '/region/region.min.json');
     const tree = parseJson(text);
     if (!Array.isArray(tree)) throw { errMsg: 'readFile:fail the region file holds no list' };
-    setStoraged(regionDataKey, text);
+    keep(regionDataKey, text);
     return tree;
   } catch (err) {
     logger.warn(TAG, 'region tree not loaded', err);
@@ -237,7 +265,7 @@ async function loadSavedJson<T>(key: string, fileSuffix: string, path: string): 
     if (hit) {
       const text = await readFileText(hit);
       const data = parseJson(text) as T;
-      setStoraged(key, text);
+      keep(key, text);
       return data;
     }
   } catch (err) {
@@ -248,7 +276,7 @@ async function loadSavedJson<T>(key: string, fileSuffix: string, path: string): 
   try {
     const text = await downloadSaved(assetHost() + path);
     const data = parseJson(text) as T;
-    setStoraged(key, text);
+    keep(key, text);
     return data;
   } catch (err) {
     toastMsg(jsonText(err));

@@ -3,26 +3,11 @@
  * data URL), a kept one comes back as a `StoredFile` and is sent again by id.
  */
 import { extensionOf, readLocalFile } from '@/platform';
-import type { IdRef } from './httpTypes';
-
-/** A new picture sent inside a JSON body. */
-export interface UploadFile {
-  /** The picture as a base64 data URL ("data:image/..."). */
-  file: string;
-  /** Moment of picking in ms + ".png" + "." + extension of the picked file. */
-  name: string;
-  type: 'Image';
-}
-
-/** A picture kept by the server; the first URL is the one shown. */
-export interface StoredFile {
-  id: number | string;
-  urls: string[];
-}
+import type { IdRef, StoredFile, UploadFile } from './records';
 
 const DATA_IMAGE = 'data:image/';
 
-function isRecord(v: unknown): v is Record<string, any> {
+function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 

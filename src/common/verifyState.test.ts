@@ -1,13 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import {
-  evaluateVerifyState,
-  getVerifyPrompt,
-  isCertExpired,
-  resolveVerifyType,
-  type CertRecord,
-  type UserVerify,
-  type VerifyUser,
-} from './verifyState';
+import { evaluateVerifyState, getVerifyPrompt, isCertExpired, resolveVerifyType, type VerifyUser } from './verifyState';
+import type { CertRecord, UserVerify } from './records';
 
 const NOW = new Date(2024, 5, 15, 12, 0, 0);
 

@@ -6,10 +6,10 @@
  * and the clock, changes nothing.
  */
 
-export type VerifyStatus = 'None' | 'Pending' | 'Success' | 'Failure' | 'Expired' | 'Incomplete';
-export type VerifyType = 'Personal' | 'Enterprise';
+import type { CertRecord, UserVerify, VerifyStatus, VerifyType } from './records';
+import { isDriver } from './roles';
 
-type Text = string | number | null | undefined;
+export type { VerifyStatus, VerifyType };
 
 /** The fields of the signed-in user that the verification state reads. */
 export interface VerifyUser {
@@ -22,48 +22,7 @@ export interface VerifyUser {
 
 /** Whether the user's kind has a verification to pass: drivers, and personal or enterprise accounts. */
 export function takesPartInVerification(user: VerifyUser | null | undefined): boolean {
-  return !!user && (user.type === 'Driver' || user.verifyType === 'Personal' || user.verifyType === 'Enterprise');
-}
-
-/** A certificate inside a verification record (identity card, licences, business licence). */
-export interface CertRecord {
-  name?: Text;
-  no?: Text;
-  startTime?: Text;
-  endTime?: Text;
-  endDate?: Text;
-  neverExpired?: boolean | null;
-  status?: string | null;
-  expired?: boolean | null;
-  isExpired?: boolean | null;
-  drivingType?: Text;
-  issueDate?: Text;
-  issueAuthority?: Text;
-  qualificationRegionId?: unknown;
-  qualificationRegion?: unknown;
-  qualificationRegionName?: unknown;
-  qualificationRegionIdTxt?: unknown;
-  [field: string]: unknown;
-}
-
-/** The server's verification record of a user. */
-export interface UserVerify {
-  status?: string | null;
-  verifyType?: string | null;
-  idCard?: CertRecord | null;
-  person?: { idCard?: CertRecord | null; [field: string]: unknown } | null;
-  businessLicense?: CertRecord | null;
-  /** "LegalPersonAuthorize": an authorised agent applies for the enterprise. */
-  method?: string | null;
-  authorizeFile?: unknown;
-  drivingLicense?: CertRecord | null;
-  roadTransportQualifyCert?: CertRecord | null;
-  qualificationCert?: CertRecord | null;
-  qualificationRegionId?: unknown;
-  qualificationRegion?: unknown;
-  qualificationRegionName?: unknown;
-  qualificationRegionIdTxt?: unknown;
-  [field: string]: unknown;
+  return !!user && (isDriver(user) || user.verifyType === 'Personal' || user.verifyType === 'Enterprise');
 }
 
 export interface VerifyState {
@@ -213,8 +172,8 @@ function judgeEnterprise(record: UserVerify, finding: Finding) {
 
 function isDriverRecord(user: VerifyUser, type: string, record: UserVerify): boolean {
   return (
-    user.type === 'Driver' ||
-    type === 'Driver' ||
+    isDriver(user) ||
+    isDriver({ type }) ||
     hasValue(record.drivingLicense) ||
     hasValue(record.roadTransportQualifyCert) ||
     hasValue(record.qualificationCert)

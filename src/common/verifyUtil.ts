@@ -2,6 +2,7 @@
  * The gate in front of actions that need a verified user. Both gates answer
  * at once; the dialog's answer arrives later and never changes that answer.
  */
+import { isDriver } from './roles';
 import { showModal, type ModalResult } from '@/platform';
 import { Key, storageUtil } from './storageUtil';
 import { evaluateVerifyState, getVerifyPrompt, takesPartInVerification, type VerifyUser } from './verifyState';
@@ -34,7 +35,7 @@ export function isAdministrator(userId: unknown): boolean {
 /** Opens the verification page of the user's kind; nothing for a kind without one. */
 export function goVerifyPage(user: VerifyUser | null | undefined): void {
   if (!user) return;
-  if (user.type === 'Driver') sub_auth('driver');
+  if (isDriver(user)) sub_auth('driver');
   else if (user.verifyType === 'Personal') sub_auth('identity');
   else if (user.verifyType === 'Enterprise') sub_auth('business');
 }

@@ -33,6 +33,7 @@ function searchWithoutLaunchLink(search: string): string {
 }
 
 export interface AddressMirror {
+  /** Stops mirroring and puts back the address the app started on. */
   stop(): void;
 }
 
@@ -42,10 +43,11 @@ export interface AddressMirror {
  */
 export function mirrorAddress(entryPath: string, reopen: (url: string) => void): AddressMirror {
   if (typeof window === 'undefined' || !window.history) return { stop: () => undefined };
+  const startedOn = location.pathname + location.search + location.hash;
   let pending = pageFromHash(location.hash);
   if (pending && parsePageUrl(pending).path === entryPath) pending = null;
 
-  const stop = watch(
+  const unwatch = watch(
     () => topPage()?.id,
     () => {
       const top = topPage();
@@ -66,5 +68,10 @@ export function mirrorAddress(entryPath: string, reopen: (url: string) => void):
       }
     },
   );
-  return { stop };
+  return {
+    stop() {
+      unwatch();
+      history.replaceState(history.state, '', startedOn);
+    },
+  };
 }

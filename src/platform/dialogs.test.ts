@@ -105,6 +105,46 @@ describe('one message at a time', () => {
   });
 });
 
+describe('text-input modal', () => {
+  const input = () => document.querySelector('.kv-edit-dialog input') as HTMLInputElement | null;
+  const type = (text: string) => {
+    input()!.value = text;
+    input()!.dispatchEvent(new Event('input'));
+  };
+
+  it.each<[string, string, () => void]>([
+    ['the confirm button', '装卸费', () => click('.kv-edit-dialog .van-dialog__confirm')],
+    ['the keyboard confirm key', '', () => input()!.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter' }))],
+  ])('answers the typed text on %s', async (_label, start, answer) => {
+    const shown = showModal({ title: '费用名称', content: start, editable: true, placeholderText: '请输入费用名称' });
+    await vi.waitFor(() => expect(input()).not.toBeNull());
+    expect(input()!.value).toBe(start);
+    expect(input()!.placeholder).toBe('请输入费用名称');
+    type('卸货费 <b>20</b>');
+    await nextTick();
+    answer();
+    await expect(shown).resolves.toEqual({ confirm: true, cancel: false, content: '卸货费 <b>20</b>' });
+    // The text is a value, never markup.
+    expect(document.querySelector('.kv-edit-dialog b')).toBeNull();
+    await new Promise((r) => setTimeout(r, 350));
+  });
+
+  it('a cancel answers no content, and the next modal waits for it', async () => {
+    const edit = showModal({ content: '原名', editable: true });
+    const next = showModal({ content: '之后', showCancel: false });
+    await vi.waitFor(() => expect(input()).not.toBeNull());
+    expect(document.body.textContent).not.toContain('之后');
+    type('改过');
+    click('.kv-edit-dialog .van-dialog__cancel');
+    await expect(edit).resolves.toEqual({ confirm: false, cancel: true });
+    await vi.waitFor(() => expect(document.body.textContent).toContain('之后'));
+    click('.van-dialog__confirm');
+    await next;
+    await new Promise((r) => setTimeout(r, 350));
+    expect(input()).toBeNull();
+  });
+});
+
 describe('modals asked for together', () => {
   it('show one after another and each answer reaches its caller', async () => {
     const first = showModal({ content: '发现新版本', showCancel: false });

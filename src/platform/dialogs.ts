@@ -2,10 +2,7 @@
  * Dialogs on Vant's function APIs. Pages never call Vant directly: they go
  * through these, so a test can swap the look without touching any page.
  */
-// Named imports from vant are tree-shaken; the styles are pulled in per component.
-import { showToast, closeToast, showLoadingToast, showSuccessToast, showDialog, showConfirmDialog } from 'vant';
-import 'vant/es/toast/style/index.mjs';
-import 'vant/es/dialog/style/index.mjs';
+import { dialogSurface } from './dialogSurface';
 
 export interface ToastOptions {
   title: string;
@@ -22,11 +19,17 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /** The body is one text input that starts with `content`; the confirm answer carries what was typed. */
+  editable?: boolean;
+  /** The input's placeholder, when `editable`. */
+  placeholderText?: string;
 }
 
 export interface ModalResult {
   confirm: boolean;
   cancel: boolean;
+  /** The text typed, on a confirmed editable modal. */
+  content?: string;
 }
 
 export interface ActionSheetResult {
@@ -50,27 +53,26 @@ export function toast(opts: ToastOptions | string): void {
   const duration = o.duration ?? 1500;
   said.toast = o.title;
   said.toastUntil = Date.now() + duration;
-  if (o.icon === 'success') showSuccessToast({ message: o.title, duration });
-  else showToast({ message: o.title, duration, wordBreak: 'break-word' });
+  dialogSurface.current.toast({ ...o, duration });
 }
 
 /** Closes whatever toast shows, the waiting indicator included. */
 export function hideToast(): void {
   loadingOpen = false;
   said.toastUntil = 0;
-  closeToast();
+  dialogSurface.current.closeToast();
 }
 
 /** The one shared waiting indicator. No counter: one hide closes it whoever opened it. */
 export function showLoading(text = ''): void {
   loadingOpen = true;
-  showLoadingToast({ message: text, forbidClick: true, duration: 0 });
+  dialogSurface.current.loading(text);
 }
 
 export function hideLoading(): void {
   if (!loadingOpen) return;
   loadingOpen = false;
-  closeToast();
+  dialogSurface.current.closeToast();
 }
 
 export function isLoadingShown(): boolean {
@@ -91,26 +93,17 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
   return turn;
 }
 
+/** A modal saying what the toast on screen says takes its place; while it shows, that text is not toasted. */
 function openModal(opts: ModalOptions): Promise<ModalResult> {
-  const withCancel = opts.showCancel !== false;
-  const base = {
-    title: opts.title || undefined,
-    message: opts.content ?? '',
-    confirmButtonText: opts.confirmText || '确定',
-    cancelButtonText: opts.cancelText || '取消',
-    allowHtml: false,
-  };
-  if (base.message && base.message === said.toast && Date.now() < said.toastUntil && !loadingOpen) hideToast();
-  said.modal = base.message;
-  const shown = withCancel ? showConfirmDialog(base) : showDialog(base);
-  const answered = (answer: ModalResult) => {
+  const message = opts.editable ? '' : (opts.content ?? '');
+  if (message && message === said.toast && Date.now() < said.toastUntil && !loadingOpen) hideToast();
+  said.modal = message;
+  const answered = () => {
     said.modal = '';
-    return answer;
   };
-  return shown.then(
-    () => answered({ confirm: true, cancel: false }),
-    () => answered({ confirm: false, cancel: true }),
-  );
+  const shown = dialogSurface.current.modal(opts);
+  shown.then(answered, answered);
+  return shown;
 }
 
 // The sheet and the picture viewer load with their first use: few starts need them.

@@ -6,6 +6,8 @@
  */
 import { logger } from './logger';
 
+/** A handler; each event names its own parameters, so a handler types them itself. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any handler signature subscribes
 export type Listener = (...args: any[]) => void;
 
 const TAG = 'platform/events';
@@ -42,7 +44,7 @@ export function $off(event: string, fn?: Listener): void {
   if (!list.length) listeners.delete(event);
 }
 
-export function $emit(event: string, ...args: any[]): void {
+export function $emit(event: string, ...args: unknown[]): void {
   const list = listeners.get(event);
   if (!list) return;
   for (const fn of list.slice()) {

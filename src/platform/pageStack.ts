@@ -9,6 +9,7 @@ import { h, markRaw, nextTick, reactive, type Component } from 'vue';
 import { logger } from './logger';
 import { parsePageUrl } from './query';
 import type { AppConfig, AppManifest, PageLoader, RouteRecord } from './routeTypes';
+import type { OwnedChannel } from './eventChannel';
 
 const TAG = 'platform/runtime';
 
@@ -24,6 +25,7 @@ export const PAGE_HOOKS = [
   'onBackPress',
   'onShareAppMessage',
   'onShareTimeline',
+  'onPageScroll',
 ] as const;
 export type PageHook = (typeof PAGE_HOOKS)[number];
 
@@ -40,13 +42,18 @@ export interface PageEntry {
   route: RouteRecord;
   options: Record<string, string>;
   component: Component;
-  vm: any;
+  /** The page's component instance once it is created. */
+  vm: PageVm | null;
   /** Whether the runtime draws a title bar for this page. */
   showBar: boolean;
   title: string;
   buttons: ButtonState[];
   refreshing: boolean;
   closed: boolean;
+  /** The channel to the page that opened this one (navigateTo only). */
+  openerChannel: OwnedChannel | null;
+  /** The channels to the pages this one opened; they end with it. */
+  openedChannels: OwnedChannel[];
 }
 
 export interface RuntimeFailure {
@@ -60,8 +67,13 @@ export interface StackConfig {
   loadPage: PageLoader;
 }
 
+/** What the runtime reads of a page's instance: its options, where the page hooks sit. */
+export interface PageVm {
+  $options: object;
+}
+
 export interface AppInstance {
-  globalData: Record<string, any>;
+  globalData: Record<string, unknown>;
   [hook: string]: unknown;
 }
 
@@ -129,7 +141,7 @@ export function serial<T>(op: () => Promise<T>): Promise<T> {
 export function callHook(entry: PageEntry | undefined, name: PageHook, ...args: unknown[]): unknown[] {
   const vm = entry?.vm;
   if (!vm || entry.closed) return [];
-  const found = vm.$options[name];
+  const found: unknown = Reflect.get(vm.$options, name);
   const fns: unknown[] = Array.isArray(found) ? found : found ? [found] : [];
   const out: unknown[] = [];
   for (const fn of fns) {
@@ -183,7 +195,8 @@ async function createEntry(api: string, route: RouteRecord, options: Record<stri
     id: nextId++,
     route,
     options,
-    component: null as unknown as Component,
+    // Replaced below by the page extended with the runtime's hooks.
+    component: markRaw({}),
     vm: null,
     showBar: !custom,
     title: custom ? '' : routeTitle(route),
@@ -196,6 +209,8 @@ async function createEntry(api: string, route: RouteRecord, options: Record<stri
     })),
     refreshing: false,
     closed: false,
+    openerChannel: null,
+    openedChannels: [],
   }) as PageEntry;
   const page = comp ?? placeholderFor(route);
   // A page not built yet still shows the title the page will set.
@@ -203,7 +218,7 @@ async function createEntry(api: string, route: RouteRecord, options: Record<stri
   // The page itself, extended so that the runtime learns of its instance and drives its hooks.
   entry.component = markRaw({
     name: (page as { name?: string }).name ?? 'Page',
-    extends: page as any,
+    extends: page,
     // The style scope is not inherited through `extends`: without it a page's scoped styles would match nothing.
     __scopeId: (page as { __scopeId?: string }).__scopeId,
     created() {
@@ -247,6 +262,15 @@ async function show(entry: PageEntry): Promise<void> {
 function unload(entry: PageEntry): void {
   callHook(entry, 'onUnload');
   entry.closed = true;
+  const toOpener = entry.openerChannel;
+  if (toOpener) {
+    toOpener.close();
+    for (const e of [...state.stack, ...state.tabPages]) {
+      const i = e.openedChannels.indexOf(toOpener);
+      if (i >= 0) e.openedChannels.splice(i, 1);
+    }
+  }
+  for (const c of entry.openedChannels.splice(0)) c.close();
   const i = state.tabPages.findIndex((e) => e.id === entry.id);
   if (i >= 0) state.tabPages.splice(i, 1);
 }
@@ -276,12 +300,17 @@ function openOnce(api: string, url: unknown, op: () => Promise<void>): Promise<v
   });
 }
 
-export function pushPage(url: unknown): Promise<void> {
+export function pushPage(url: unknown, channel?: OwnedChannel): Promise<void> {
   return openOnce('navigateTo', url, async () => {
     const { route, query } = resolveUrl('navigateTo', url);
     if (route.isTabBar) throw fail('navigateTo', 'can not navigateTo a tabbar page');
     const entry = await createEntry('navigateTo', route, query);
-    callHook(topPage(), 'onHide');
+    const opener = topPage();
+    if (channel) {
+      entry.openerChannel = channel;
+      opener?.openedChannels.push(channel);
+    }
+    callHook(opener, 'onHide');
     state.stack.push(entry);
     await show(entry);
   });

@@ -31,7 +31,7 @@ export function requireNativePlugin<T = unknown>(name: string): T | undefined {
   if (!registry.has(name) && name === LOCATION_MODULE && fakeMonitorSwitchedOn()) {
     const fake = createRecordingLocationModule({ echo: true });
     registry.set(name, fake);
-    (globalThis as any).__korvaneFakeMonitor = fake;
+    globalThis.__korvaneFakeMonitor = fake;
     logger.log(TAG, 'recording stand-in registered for', name);
   }
   return registry.get(name) as T | undefined;

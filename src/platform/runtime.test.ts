@@ -26,6 +26,7 @@ import {
   type AppConfig,
 } from './runtime';
 import { PAGE_HOOKS } from './pageStack';
+import { testAppConfig } from '@/test-support/runtimeApp';
 
 const routes: RouteRecord[] = [
   { path: 'pages/welcome/welcome', isEntry: true, isQuit: true, navigationStyle: 'custom' },
@@ -37,29 +38,10 @@ const routes: RouteRecord[] = [
   { path: 'gap/gap/gap', titleText: '未建' },
 ];
 
-const app: AppConfig = {
-  appName: 'Korvane',
-  entryPagePath: 'pages/welcome/welcome',
-  entryQuery: '',
-  globalStyle: {
-    navigationBarTitleText: 'Korvane',
-    navigationBarBackgroundColor: '#2f6bff',
-    navigationBarTextStyle: 'white',
-    backgroundColor: '#f5f6f8',
-    enablePullDownRefresh: false,
-  },
-  tabBar: {
-    color: '#999',
-    selectedColor: '#2f6bff',
-    list: [
-      { pagePath: 'pages/index/index', text: '首页', iconPath: '', selectedIconPath: '', icon: 'home-o' },
-      { pagePath: 'pages/notice/notice', text: '消息', iconPath: '', selectedIconPath: '', icon: 'chat-o' },
-    ],
-  },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  fallbackLocale: 'zh-Hans',
-  darkmode: false,
-};
+const app: AppConfig = testAppConfig([
+  { pagePath: 'pages/index/index', text: '首页', iconPath: '', selectedIconPath: '', icon: 'home-o' },
+  { pagePath: 'pages/notice/notice', text: '消息', iconPath: '', selectedIconPath: '', icon: 'chat-o' },
+]);
 
 let log: string[] = [];
 /** Behaviour a test gives a page's hooks, by route and hook name. */
@@ -81,7 +63,10 @@ let running: RunningApp;
 
 /** Starts the runtime (again) on a fresh element; `extra` replaces parts of the set-up. */
 async function start(extra: Partial<StartOptions> = {}): Promise<void> {
+  // The app starts on the address the test gave, not the one the last app left behind.
+  const address = location.pathname + location.search + location.hash;
   running?.stop();
+  history.replaceState(null, '', address);
   const el = document.createElement('div');
   document.body.appendChild(el);
   running = startRuntime({

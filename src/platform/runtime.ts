@@ -6,6 +6,7 @@
  * A page is the file src/<route path>.vue, an options object whose page hooks
  * sit beside data and methods: onLoad(query), onShow, onReady, onHide,
  * onUnload, onPullDownRefresh (routes that offer it), onReachBottom,
+ * onPageScroll({ scrollTop }) (the page showing only),
  * onNavigationBarButtonTap({ index, text }), onBackPress({ from }) (return
  * true to keep the page), onShareAppMessage and onShareTimeline. Hooks of
  * mixins run too. `query` holds each value decoded once.
@@ -15,23 +16,13 @@
  * rejects the promise and reaches `fail`; it is never thrown. When the caller
  * passes a callback the rejection counts as handled.
  */
-import {
-  backPages,
-  callHook,
-  closeEntry,
-  entryOf,
-  pushPage,
-  redirectPage,
-  relaunchPage,
-  state,
-  switchToTab,
-  topPage,
-  appInstance,
-  type AppInstance,
-  type RuntimeFailure,
-} from './pageStack';
+import { callHook, entryOf, state, topPage, appInstance, type AppInstance, type RuntimeFailure } from './pageStack';
+import { navigator } from './navigator';
+import { createEventChannel, type EventChannel } from './eventChannel';
+import type { Listener } from './events';
 
 export { preloadPage } from './pageStack';
+export type { EventChannel } from './eventChannel';
 export { $on, $once, $off, $emit } from './events';
 export type { Listener } from './events';
 export type { RuntimeFailure, AppInstance } from './pageStack';
@@ -59,16 +50,40 @@ export interface NavigateOptions extends Callbacks {
   url: string;
 }
 
+export interface OpenOptions extends Omit<NavigateOptions, 'success'> {
+  /** Listeners on the channel to the opened page, which reaches it with `getOpenerEventChannel`. */
+  events?: Record<string, Listener>;
+  success?: (res: OpenResult) => void;
+}
+
+export interface OpenResult {
+  errMsg: string;
+  /** The channel to the opened page; it ends when either page closes. */
+  eventChannel: EventChannel;
+}
+
 export interface BackOptions extends Callbacks {
   delta?: number;
 }
 
 function settle(api: string, run: Promise<void>, cb: Callbacks = {}): Promise<void> {
+  const out = settleWith(api, run, cb, {}).then(() => undefined);
+  if (cb.fail || cb.complete) out.catch(() => undefined);
+  return out;
+}
+
+function settleWith<R extends object>(
+  api: string,
+  run: Promise<void>,
+  cb: { success?: (res: R & { errMsg: string }) => void; fail?: Callbacks['fail']; complete?: Callbacks['complete'] },
+  extra: R,
+): Promise<R & { errMsg: string }> {
   const out = run.then(
     () => {
-      const res = { errMsg: `${api}:ok` };
+      const res = { ...extra, errMsg: `${api}:ok` };
       cb.success?.(res);
       cb.complete?.(res);
+      return res;
     },
     (err: unknown) => {
       const failure: RuntimeFailure =
@@ -84,25 +99,52 @@ function settle(api: string, run: Promise<void>, cb: Callbacks = {}): Promise<vo
   return out;
 }
 
-/** Opens a page above the current one. Resolves once the new page has been created. */
-export function navigateTo(opts: NavigateOptions): Promise<void> {
-  return settle('navigateTo', pushPage(opts?.url), opts);
+/**
+ * Opens a page above the current one. Resolves once the new page has been
+ * created; given `events`, with the channel to it (see
+ * `getOpenerEventChannel`), which `success` receives too.
+ */
+export function navigateTo(opts: OpenOptions & { events: Record<string, Listener> }): Promise<OpenResult>;
+export function navigateTo(opts: OpenOptions): Promise<void>;
+export function navigateTo(opts: OpenOptions): Promise<OpenResult | void> {
+  const channel = createEventChannel(opts?.events);
+  const run = navigator.current.push(opts?.url, channel);
+  // A page that did not open has no one at the other end.
+  run.catch(() => channel.close());
+  const done = settleWith('navigateTo', run, opts ?? {}, { eventChannel: channel as EventChannel });
+  if (opts?.events) return done;
+  const plain = done.then(() => undefined);
+  if (opts?.fail || opts?.complete) plain.catch(() => undefined);
+  return plain;
+}
+
+/**
+ * The channel to the page that opened this one with `navigateTo`; pass the
+ * page (`this`). A page opened otherwise gets an ended channel, on which
+ * emits reach no one.
+ */
+export function getOpenerEventChannel(page?: unknown): EventChannel {
+  const found = entryOf(page)?.openerChannel;
+  if (found) return found;
+  const none = createEventChannel();
+  none.close();
+  return none;
 }
 /** Replaces the top page. */
 export function redirectTo(opts: NavigateOptions): Promise<void> {
-  return settle('redirectTo', redirectPage(opts?.url), opts);
+  return settle('redirectTo', navigator.current.redirect(opts?.url), opts);
 }
 /** Closes every page (tab pages too) and opens one. */
 export function reLaunch(opts: NavigateOptions): Promise<void> {
-  return settle('reLaunch', relaunchPage(opts?.url), opts);
+  return settle('reLaunch', navigator.current.relaunch(opts?.url), opts);
 }
 /** Shows a tab page and closes every page that is not a tab page. */
 export function switchTab(opts: NavigateOptions): Promise<void> {
-  return settle('switchTab', switchToTab(opts?.url), opts);
+  return settle('switchTab', navigator.current.switchTab(opts?.url), opts);
 }
 /** Closes `delta` pages (default 1); never the bottom page. */
 export function navigateBack(opts: BackOptions = {}): Promise<void> {
-  return settle('navigateBack', backPages(opts?.delta), opts);
+  return settle('navigateBack', navigator.current.back(opts?.delta), opts);
 }
 /**
  * Closes one open page by its identity: its component instance, its
@@ -110,18 +152,11 @@ export function navigateBack(opts: BackOptions = {}): Promise<void> {
  * disturbing the page showing, so a page can close itself after it opened another.
  */
 export function closePage(page: unknown, cb: Callbacks = {}): Promise<void> {
-  const entry = entryOf(page ?? null);
-  const run = entry ? closeEntry(entry.id) : Promise.reject({ errMsg: 'closePage:fail page is not open' });
-  return settle('closePage', run, cb);
+  return settle('closePage', navigator.current.close(page), cb);
 }
 
 export function getCurrentPages(): PageInstance[] {
-  return state.stack.map((e) => ({
-    route: e.route.path,
-    options: { ...e.options },
-    $vm: e.vm ?? undefined,
-    $id: e.id,
-  }));
+  return navigator.current.pages();
 }
 export function getApp(): AppInstance {
   return appInstance;

@@ -25,7 +25,8 @@ let acquiring: Promise<void> | null = null;
 let listening = false;
 
 function wakeLockApi(): WakeLockLike | undefined {
-  return typeof navigator !== 'undefined' ? ((navigator as any).wakeLock as WakeLockLike | undefined) : undefined;
+  const nav: { wakeLock?: WakeLockLike } | undefined = typeof navigator !== 'undefined' ? navigator : undefined;
+  return nav?.wakeLock;
 }
 
 function acquire(): Promise<void> {

@@ -40,7 +40,7 @@ const TAG = 'platform/start';
 export const CONSENT_KEY = 'app_privacy_agreed';
 
 export interface AppOptions {
-  globalData?: Record<string, any>;
+  globalData?: Record<string, unknown>;
   onLaunch?: (options: { path: string; query: Record<string, string> }) => void;
   onShow?: () => void;
   onHide?: () => void;
@@ -203,7 +203,7 @@ export function startRuntime(opts: StartOptions): RunningApp {
   // The console handle: what a developer (or a browser test) needs to look at
   // the stack and move through it, nothing a page could not do itself.
   if (CONSOLE_HANDLE && typeof window !== 'undefined') {
-    (window as unknown as Record<string, unknown>).__korvane = {
+    globalThis.__korvane = {
       getCurrentPages,
       getApp,
       navigateTo,

@@ -14,7 +14,7 @@ import {
   msSince,
   photoSlotsFor,
 } from './transferForm';
-import type { Dispatch } from '@/common/dispatchTypes';
+import type { Dispatch } from '@/common/records';
 import { dispatchFixture, loadConfig, resetSpies } from './transferTestKit';
 import { parseDate } from '@/common/dateUtil';
 

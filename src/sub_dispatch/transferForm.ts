@@ -9,7 +9,8 @@
  */
 import { defineComponent, markRaw } from 'vue';
 import { closePage, getLocation, setTimer, showModal, $emit, type ModalResult } from '@/platform';
-import { Key, storageUtil } from '@/common/storageUtil';
+import { Key, storageUtil, storedRecord } from '@/common/storageUtil';
+import { locationsIn, userIn, USER_MUTATIONS } from '@/common/currentUser';
 import { getDictName, type DictItem } from '@/common/dictUtil';
 import { numAdd } from '@/common/numberUtil';
 import { fixIosDateFormat, parseDate } from '@/common/dateUtil';
@@ -18,19 +19,21 @@ import { toastMsg } from '@/common/toastUtil';
 import { goLogin, sub_vehicle } from '@/common/navUtil';
 import { BAD_REPLY, failureToast, isEnvelope, isNoReply, isNotSignedIn } from '@/common/httpClient';
 import { apiClient } from '@/common/apiClient';
-import type { ApiResponse, RequestFailure } from '@/common/httpTypes';
+import type { RequestFailure } from '@/common/httpTypes';
+import type { TransferReply } from '@/common/apiReplies';
 import type {
+  Amount,
   Dispatch,
+  GlobalWeightConfig,
+  User,
   DispatchConfig,
   Transfer,
   TransferFile,
   TransferGoods,
   TransferLine,
-} from '@/common/dispatchTypes';
+} from '@/common/records';
 import { slotHoldsPicture } from '@/common/certPhotoSlots';
 import { clearPhotoSlot, takePickedPhoto, type PhotoHolder, type PickedPhoto } from '@/common/photoSlotPick';
-
-type Amount = number | string;
 
 // ---------------------------------------------------------------------------
 // Records
@@ -92,12 +95,12 @@ export function isWeightMissing(weight: unknown): boolean {
   return !Number.isFinite(n) || n === 0;
 }
 
-export { readDispatchConfig } from '@/common/dispatchTypes';
+export { readDispatchConfig } from '@/common/dispatchConfig';
 
 /** The configured number of weight decimals; 0 when none is configured. */
 export function readWeightDecimals(): number {
-  const stored = storageUtil.getStoraged(Key.getGlobalWeightConfig, true, true);
-  const n = stored && typeof stored === 'object' ? Number(stored.weightRetainsDecimalPlaces) : 0;
+  const stored = storedRecord<GlobalWeightConfig>(Key.getGlobalWeightConfig);
+  const n = stored ? Number(stored.weightRetainsDecimalPlaces) : 0;
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
@@ -284,23 +287,23 @@ export const transferFormMixin = defineComponent({
       isAgree: false,
       canNotSubmit: false,
       showTimePicker: false,
-      weightUnits: markRaw((storageUtil.weightUnits() || []) as DictItem[]),
-      volumeUnits: markRaw((storageUtil.volumeUnits() || []) as DictItem[]),
-      quantityUnits: markRaw((storageUtil.quantityUnits() || []) as DictItem[]),
+      weightUnits: markRaw(storageUtil.weightUnits() || []),
+      volumeUnits: markRaw(storageUtil.volumeUnits() || []),
+      quantityUnits: markRaw(storageUtil.quantityUnits() || []),
     };
   },
   computed: {
     /** The reporting host's view of the store. */
-    userInfo(): any {
-      return this.$store.getters['user/info'];
+    userInfo(): User {
+      return userIn(this.$store);
     },
-    locationsInfo(): any {
-      return this.$store.getters['user/getLocationsInfo'];
+    locationsInfo(): unknown[] {
+      return locationsIn(this.$store);
     },
   },
   methods: {
     changeInfo(fields: Record<string, unknown>) {
-      this.$store.commit('user/changeInfo', fields);
+      this.$store.commit(USER_MUTATIONS.changeInfo, fields);
     },
     unitName(list: DictItem[], code: unknown): string {
       return getDictName(code, list);
@@ -436,8 +439,8 @@ export const transferFormMixin = defineComponent({
      * why. An outcome the page cannot know (no reply, time-out, a reply that
      * is no envelope) is settled by reading the dispatch again.
      */
-    async sendTransfer(send: () => Promise<ApiResponse>, end: TransferEnd) {
-      let res: unknown;
+    async sendTransfer(send: () => Promise<TransferReply>, end: TransferEnd) {
+      let res: TransferReply;
       try {
         res = await send();
       } catch (err) {
@@ -449,8 +452,7 @@ export const transferFormMixin = defineComponent({
       if (res.success) return this.succeeded(end);
       this.positionStale = true;
       this.enableSubmit();
-      const data = res.data && typeof res.data === 'object' ? (res.data as { message?: unknown }) : null;
-      this.showMessage(String(data?.message || res.message || REFUSED_TEXT));
+      this.showMessage(String(res.data?.message || res.message || REFUSED_TEXT));
     },
     /** Whether the transfer took effect although its reply was lost: the dispatch tells. */
     async settleByDispatch(text: string, end: TransferEnd) {

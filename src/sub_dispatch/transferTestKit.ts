@@ -6,7 +6,7 @@
 import { vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import type { DispatchConfig } from '@/common/dispatchTypes';
+import type { DispatchConfig } from '@/common/records';
 
 /** Spies every page test reads; handed to vi.mock through `platformWithSpies`. */
 export const spies = {

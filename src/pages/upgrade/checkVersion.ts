@@ -18,7 +18,7 @@ export interface UpgradePayload {
   forceUpdate: boolean;
 }
 
-function record(value: unknown): Record<string, any> | null {
+function record(value: unknown): Record<string, unknown> | null {
   if (typeof value === 'string' && value) {
     try {
       return record(JSON.parse(value));
@@ -26,10 +26,10 @@ function record(value: unknown): Record<string, any> | null {
       return null;
     }
   }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : null;
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 }
 
-function appConfig(): Record<string, any> | null {
+function appConfig(): Record<string, unknown> | null {
   return record(getApp().globalData?.config);
 }
 
@@ -48,7 +48,7 @@ function wholeNumber(value: unknown): number {
 /** Runs the check; every failure ends it without a message. */
 export async function checkVersion(): Promise<void> {
   if (isCheckDisabled()) return;
-  let data: Record<string, any> | null;
+  let data: Record<string, unknown> | null;
   try {
     const res = await apiClient.appVersionLastVersion();
     if (!res || res.success !== true) return;

@@ -5,15 +5,16 @@
 import type { Module } from 'vuex';
 import { storage, clearTimer } from '@/platform';
 import { Key, USERINFO, TOKEN_EXPIRED_TIME } from '@/common/storageUtil';
-import type { User } from '@/common/userTypes';
-
-export type { User, SysOrg } from '@/common/userTypes';
+import type { User } from '@/common/records';
 
 export interface Position {
   latitude: number;
   longitude: number;
   [extra: string]: unknown;
 }
+
+/** A current-user reply ({ data: User }), a sign-in's user with its token, or a few profile fields. */
+export type LoginPayload = User & { data?: User | null };
 
 export interface UserState {
   hasLogin: boolean;
@@ -66,8 +67,9 @@ export function createUserModule(): Module<UserState, unknown> {
        * the user. A sign-in reply (it carries an access token) replaces the
        * user, so nothing of a previous account survives into the new one.
        */
-      login(s, payload: Record<string, any> = {}) {
-        const fields = isFilled(payload.data) && typeof payload.data === 'object' ? payload.data : payload;
+      login(s, payload: LoginPayload = {}) {
+        const fields: User =
+          isFilled(payload.data) && typeof payload.data === 'object' && payload.data ? payload.data : payload;
         const signIn = Boolean(payload.accessToken);
         const base: User = signIn ? {} : { ...s.info };
         // Running reporting loops stay stoppable across a sign-in.

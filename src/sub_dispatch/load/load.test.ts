@@ -21,6 +21,7 @@ vi.mock('@/common/locationReporter', async (orig) => {
 
 import LoadPage from './load.vue';
 import ImageUpload from '@/components/image-upload/image-upload.vue';
+import DateTimePicker from '@/components/date-time-picker/date-time-picker.vue';
 import {
   dispatchFixture,
   fillForm,
@@ -103,6 +104,19 @@ describe('opening', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(spies.closePage.mock.calls[0]?.[0]).toBe(vm);
     expect(spies.navigateBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('load time', () => {
+  it('the picker offers no moment after the time it was opened', async () => {
+    vi.useFakeTimers({ now: new Date(2027, 2, 3, 14, 20, 5), toFake: ['Date'] });
+    const { wrapper, vm } = await open();
+    await wrapper.find('.transfer-time').trigger('click');
+    const picker = wrapper.findComponent(DateTimePicker);
+    expect(picker.props('show')).toBe(true);
+    expect(picker.props('end')).toBe(new Date(2027, 2, 3, 14, 20, 5).getTime());
+    picker.vm.$emit('confirm', new Date(2027, 2, 3, 9, 0, 0).getTime());
+    expect(vm.transferInfo.transferTime).toBe('2027-03-03 09:00:00');
   });
 });
 

@@ -2,11 +2,12 @@
  * The certificate records the photo layout fills, one per kind, and how a
  * recognised answer of the server is merged into them.
  */
-import { getDicValue, getDictName, type DictItem } from './dictUtil';
-import { imageSourceCode } from './certPhotoSlots';
-import type { UploadFile } from './uploadFile';
+import { getDicValue, getDictName, type DictItem } from '@/common/dictUtil';
+import { imageSourceCode } from '@/common/certPhotoSlots';
+import type { UploadFile } from '@/common/records';
 
-export type CertRecord = Record<string, any>;
+/** A certificate's fields as the layout fills them: text fields, pictures, recognised values. */
+export type CertRecord = Record<string, unknown>;
 
 export interface CertRecords {
   idCard: CertRecord;

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { storage } from '@/platform';
 import { Key } from './storageUtil';
-import { freightReviewEnabled, withFreightReview } from './dispatchTypes';
+import { freightReviewEnabled, withFreightReview } from './dispatchConfig';
 
 const store = (value: unknown) => storage.set(Key.getGlobalFreightConfig, JSON.stringify(value));
 

@@ -3,66 +3,11 @@
  * behind it, its contract, the load and sign transfers and the carrier-side
  * dispatch settings. Field names are the server's JSON keys; every field is
  * optional because rows arrive as the server chose to fill them.
- *
- * Also here: the one place that decides whether a dispatch list asks for
- * reviewed freights only (`withFreightReview`).
  */
-import type { DispatchStatusValue } from './appConstants';
-import type { IdRef, ListQuery } from './httpTypes';
-import { Key, storageUtil } from './storageUtil';
-
-type Id = number | string;
-type Amount = number | string;
-type Coordinate = number | string;
-
-/** The region of one end of a route. */
-export interface RegionRef {
-  /** District code as digit text. */
-  id?: string;
-  name?: string;
-  parentName?: string;
-  /** Province, city and district names joined by ",". */
-  fullName?: string;
-}
-
-/** One goods line of a dispatch, a transfer or an order; unit fields hold dictionary codes. */
-export interface GoodsItem {
-  id?: Id;
-  name?: string;
-  weight?: Amount;
-  weightUnit?: string;
-  volume?: Amount;
-  volumeUnit?: string;
-  quantity?: Amount;
-  quantityUnit?: string;
-}
-
-/** The two ends of a dispatch, an order or a plan order. */
-export interface ShipmentRoute {
-  shipperCompanyName?: string;
-  shipperName?: string;
-  shipperMobileNumber?: string;
-  shipperAddress?: string;
-  shippingRegion?: RegionRef;
-  shippingRegionName?: string;
-  shippingLatitude?: Coordinate;
-  shippingLongitude?: Coordinate;
-  receiverCompanyName?: string;
-  receiverName?: string;
-  receiverMobileNumber?: string;
-  receiverAddress?: string;
-  receivingRegion?: RegionRef;
-  receivingRegionName?: string;
-  receivingLatitude?: Coordinate;
-  receivingLongitude?: Coordinate;
-}
-
-/** A new picture inside a JSON body. */
-import type { UploadFile, StoredFile as KeptFile } from './uploadFile';
-export type { UploadFile };
-
-/** A picture kept by the server, as records carry it (fields may be missing). */
-export type StoredFile = Partial<KeptFile>;
+import type { DispatchStatusValue } from '../appConstants';
+import type { UploadFile, StoredFile } from './files';
+import type { GoodsItem, ShipmentRoute } from './goods';
+import type { Amount, Id, IdRef } from './ids';
 
 export interface DispatchOrderRef {
   id?: Id;
@@ -129,7 +74,8 @@ export type TransferLine = GoodsItem & Partial<TransferGoods>;
 export interface TransferFile {
   id?: Id;
   name: string;
-  file: UploadFile | StoredFile;
+  /** A kept picture as a record carries it: its fields may be missing. */
+  file: UploadFile | Partial<StoredFile>;
 }
 
 /**
@@ -211,45 +157,12 @@ export interface DispatchConfig {
   signWeightDefaultValue?: WeightDefaultSource;
 }
 
+/** The global weight settings, stored as JSON text under "get_global_weight_config". */
+export interface GlobalWeightConfig {
+  weightRetainsDecimalPlaces?: number | string;
+}
+
 /** The global freight settings, stored as JSON text under "get_global_freight_config". */
 export interface GlobalFreightConfig {
   config?: { enableFreightReview?: unknown };
-}
-
-/** What a dispatch list adds to its `where` to see reviewed freights only. */
-export const FREIGHT_REVIEW_FILTER = { freightReviewStatus: 'Success' } as const;
-
-/** True exactly when the stored global freight config switches the review on (the flag itself true, not "true"). */
-/** The dispatch config start-up stored; null before it has. */
-export function readDispatchConfig(): DispatchConfig | null {
-  const stored = storageUtil.getStoraged(Key.dispatchConfig, true, true);
-  return stored && typeof stored === 'object' ? (stored as DispatchConfig) : null;
-}
-
-export function freightReviewEnabled(): boolean {
-  const stored: unknown = storageUtil.getStoraged(Key.getGlobalFreightConfig, true, true);
-  if (!stored || typeof stored !== 'object') return false;
-  const config = (stored as GlobalFreightConfig).config;
-  return !!config && typeof config === 'object' && config.enableFreightReview === true;
-}
-
-/**
- * The `where` of a dispatch list with the freight-review filter beside its own
- * filters when the stored config asks for it; a new record, the given one is
- * left as it was. Every dispatch list of the app builds its `where` with this.
- */
-export function withFreightReview<W extends Record<string, any>>(where: W): W & { freight?: Record<string, unknown> } {
-  if (!freightReviewEnabled()) return { ...where };
-  const freight = where.freight && typeof where.freight === 'object' ? where.freight : {};
-  return { ...where, freight: { ...freight, ...FREIGHT_REVIEW_FILTER } };
-}
-
-/** The first 100 dispatches in the given statuses, newest first: the lists the background work reads. */
-export function dispatchListQuery(statuses: string[]): ListQuery {
-  return {
-    pageIndex: 0,
-    pageSize: 100,
-    orderBy: { createTime: 'Desc' },
-    where: withFreightReview({ statuses }),
-  };
 }

@@ -1,0 +1,61 @@
+/**
+ * What each API method resolves: the reply map beside the method table. A
+ * method named here resolves its record; every other method resolves
+ * `ApiResponse<unknown>`, so a page that reads the `data` of a method must
+ * first give it a row here.
+ */
+import type { ApiResponse } from './httpTypes';
+import type {
+  AppVersion,
+  Captcha,
+  CodeSendLimit,
+  Dispatch,
+  ModuleFavorite,
+  NumberCheck,
+  Order,
+  SignInToken,
+  SysInfo,
+  SysOrg,
+  User,
+  UserGrants,
+  UserVerify,
+} from './records';
+import type { WlhyAppConfig } from './appInit';
+
+/** The reply of sign-in and registration: the user, with the token and grants beside `data`. */
+export type SignInReply = ApiResponse<User | null> & SignInToken & UserGrants;
+
+/** The reply of the current-user read: the user with its grants beside `data`. */
+export type CurrentUserReply = ApiResponse<User | null> & UserGrants;
+
+/** A refusal of a transfer may carry its reason in `data.message`. */
+export type TransferReply = ApiResponse<{ message?: string } | null>;
+
+/** Recognised certificate fields, by the server's field names. */
+export type RecognisedFields = ApiResponse<Record<string, unknown> | null>;
+
+export interface ApiReplies {
+  loginLoading: SignInReply;
+  userCheck: ApiResponse<NumberCheck | null>;
+  verifyCodeCheckLimit: ApiResponse<CodeSendLimit | null>;
+  captchaCreate: ApiResponse<Captcha | null>;
+  userLoginUser: CurrentUserReply;
+  userVerifyUserId: ApiResponse<UserVerify | null>;
+  userVerifyDriverDetail: ApiResponse<UserVerify | null>;
+  ocrType: RecognisedFields;
+  ocrVehicleLicenseType: RecognisedFields;
+  favoriteList: ApiResponse<ModuleFavorite[]>;
+  appVersionLastVersion: ApiResponse<AppVersion | string | null>;
+  sysId: ApiResponse<SysInfo | null>;
+  sysOrgList: ApiResponse<SysOrg[]>;
+  orderList: ApiResponse<Order[]>;
+  dispatchById: ApiResponse<Dispatch>;
+  dispatchList: ApiResponse<Dispatch[]>;
+  transferLoad: TransferReply;
+  transferSign: TransferReply;
+  dispatchCountInProgress: ApiResponse<number | string | null>;
+  wlhyGetAppConfig: ApiResponse<WlhyAppConfig | null>;
+}
+
+/** The reply of one method: its row of the map, else a reply whose data is unknown. */
+export type ReplyOf<K extends string> = K extends keyof ApiReplies ? ApiReplies[K] : ApiResponse<unknown>;

@@ -1,0 +1,47 @@
+/** The server's verification records of a user. */
+
+export type VerifyStatus = 'None' | 'Pending' | 'Success' | 'Failure' | 'Expired' | 'Incomplete';
+export type VerifyType = 'Personal' | 'Enterprise';
+
+type Text = string | number | null | undefined;
+
+/** A certificate inside a verification record (identity card, licences, business licence). */
+export interface CertRecord {
+  name?: Text;
+  no?: Text;
+  startTime?: Text;
+  endTime?: Text;
+  endDate?: Text;
+  neverExpired?: boolean | null;
+  status?: string | null;
+  expired?: boolean | null;
+  isExpired?: boolean | null;
+  drivingType?: Text;
+  issueDate?: Text;
+  issueAuthority?: Text;
+  qualificationRegionId?: unknown;
+  qualificationRegion?: unknown;
+  qualificationRegionName?: unknown;
+  qualificationRegionIdTxt?: unknown;
+  [field: string]: unknown;
+}
+
+/** The server's verification record of a user. */
+export interface UserVerify {
+  status?: string | null;
+  verifyType?: string | null;
+  idCard?: CertRecord | null;
+  person?: { idCard?: CertRecord | null; [field: string]: unknown } | null;
+  businessLicense?: CertRecord | null;
+  /** "LegalPersonAuthorize": an authorised agent applies for the enterprise. */
+  method?: string | null;
+  authorizeFile?: unknown;
+  drivingLicense?: CertRecord | null;
+  roadTransportQualifyCert?: CertRecord | null;
+  qualificationCert?: CertRecord | null;
+  qualificationRegionId?: unknown;
+  qualificationRegion?: unknown;
+  qualificationRegionName?: unknown;
+  qualificationRegionIdTxt?: unknown;
+  [field: string]: unknown;
+}
