@@ -10,6 +10,7 @@ describe('packageChunk', () => {
     // The entry page loads with the start-up code; UI-kit parts and shared helpers are grouped by their pages.
     ['/app/src/pages/welcome/welcome.vue', null],
     ['/app/src/components/date-time-picker/date-time-picker.vue', null],
+    ['/app/src/components/filter-bar/filter-bar.vue', null],
     ['/app/node_modules/vant/es/checkbox-group/index.mjs', null],
     ['/app/src/common/httpClient.ts', null],
   ])('%s goes to %s', (id, chunk) => {
