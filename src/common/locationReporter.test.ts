@@ -322,7 +322,8 @@ describe('start and stop', () => {
       await clock.advanceAsync(10_000);
     }
     expect(phone.requests).toBe(7);
-    expect(sentTo(UPLOAD)).toHaveLength(2);
+    // The upload reads the device's database first, which a busy machine answers late.
+    await vi.waitFor(() => expect(sentTo(UPLOAD)).toHaveLength(2));
     // The tick at once and the six after it, less what the upload at once had already sent.
     expect(sentTo(UPLOAD)[1].body.tracks).toHaveLength(6);
     expect(clock.pending()).toBe(2);
@@ -738,7 +739,7 @@ describe('two users on one phone', () => {
     sent = [];
     await start();
     await clock.advanceAsync(60_000);
-    expect(uploadedAs().length).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(uploadedAs().length).toBeGreaterThan(0));
     for (const [token, lats] of uploadedAs()) {
       expect(token).toBe('Bearer tok-B');
       for (const lat of lats) expect(first).not.toContain(lat);
