@@ -121,7 +121,7 @@ describe.each(pickers)('the $name picker', (p) => {
     let label = 'first';
     const bed = await openPage(p.page, {
       user,
-      replies: { [p.endpoint]: (req) => pagesOf(p, label)(req) },
+      replies: { [p.endpoint]: (req: RecordedRequest) => pagesOf(p, label)(req) },
     });
     const gate = answerGate();
     gate.holding = true;

@@ -1,6 +1,6 @@
 /** What each picker does of its own: its request, its rows, its storage and its "添加" page. */
 import { describe, it, expect } from 'vitest';
-import { openPage, type PageBed, type RecordedRequest, type Reply } from '@/test-support/pageBed';
+import { openPage, type PageBed, type RecordedRequest } from '@/test-support/pageBed';
 import { storage } from '@/platform';
 import { Key } from '@/common/storageUtil';
 import DriverList from './driver-list/driver-list.vue';
@@ -116,7 +116,7 @@ describe('the carrier picker', () => {
   const names = (bed: PageBed) => bed.wrapper.findAll('.picker-card__title').map((t) => t.text());
 
   it('shows the stored list until page 0 arrives, then page 0 in its place', async () => {
-    let reply: Reply = { status: 500, body: 'Internal Server Error' };
+    let reply: Record<string, unknown> = { status: 500, body: 'Internal Server Error' };
     const bed = await openPage(CarrierList, { user: shipper, stored, replies: { carrierList: () => reply } });
     expect(names(bed)).toEqual(['上次的承运人']);
     reply = page([carrier(501, { name: '顺达物流有限公司' })], 1);
