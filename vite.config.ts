@@ -69,7 +69,7 @@ function iconFontAsFile(): Plugin {
  * it are left to the sub-packages that use them, so the home tab does not
  * load them (and their UI-kit parts) at start.
  */
-const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/]date-time-picker[\\/]/;
+const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/](date-time-picker|filter-bar)[\\/]/;
 
 function packageChunk(id: string): string | null {
   if (/[\\/]src[\\/]pages[\\/]welcome[\\/]/.test(id)) return null;
@@ -114,6 +114,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts'],
     restoreMocks: true,
+    // The device's database in memory: every test file starts with an empty one.
+    setupFiles: ['src/test-support/indexedDb.setup.ts'],
     // Vant's per-component styles are CSS imports: let Vite transform them.
     server: { deps: { inline: ['vant'] } },
     reporters: process.env.KV_REPORT ? ['default', ['json', { outputFile: 'test-results/unit.json' }]] : ['default'],

@@ -14,6 +14,10 @@ import { ordersRoutes } from './orders';
 import { delegorderRoutes } from './delegorder';
 import { fleetRoutes } from './fleet';
 import { pickerRoutes } from './pickers';
+import { walletRoutes } from './wallet';
+import { billRoutes } from './bills';
+import { invoiceRoutes } from './invoices';
+import { agentRoutes } from './agent';
 import { geocoderRoutes } from './geocoder';
 import { fallbackRoutes } from './fallback';
 
@@ -35,6 +39,10 @@ export function buildApiRouter(): Router {
   delegorderRoutes(r);
   fleetRoutes(r);
   pickerRoutes(r);
+  walletRoutes(r);
+  billRoutes(r);
+  invoiceRoutes(r);
+  agentRoutes(r);
   geocoderRoutes(r);
   fallbackRoutes(r);
   return r;
