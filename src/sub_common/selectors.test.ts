@@ -392,7 +392,9 @@ describe('the branch-city selector', () => {
 
   it('toasts and offers nothing when the region tree cannot be loaded', async () => {
     const bed = await openPage(BranchCitySelector, { user, query: { bankId: '3' } });
-    expect(bed.toasts).toEqual(['获取省市区数据失败']);
+    // The download goes through the saved files first, which take a few turns more.
+    await vi.waitFor(() => expect(bed.toasts).toEqual(['获取省市区数据失败']));
+    await bed.settle();
     expect(bed.wrapper.find('.van-cascader').exists()).toBe(false);
     expect(bed.navigations).toEqual([]);
   });
