@@ -72,7 +72,7 @@ function send(
   const isBytes = Buffer.isBuffer(body);
   const isText = typeof body === 'string';
   const payload = isBytes ? body : isText ? body : JSON.stringify(body);
-  res.writeHead(status, {
+  const all: Record<string, string> = {
     'Content-Type': isBytes
       ? 'application/octet-stream'
       : isText
@@ -82,7 +82,10 @@ function send(
     // A download's progress is measured against this length.
     'Content-Length': String(Buffer.byteLength(payload)),
     ...headers,
-  });
+  };
+  // A header given as empty text is left out, e.g. a file sent without a content type.
+  for (const [k, v] of Object.entries(all)) if (v === '') delete all[k];
+  res.writeHead(status, all);
   if (holdMs <= 0) {
     res.end(payload);
     return;
@@ -217,6 +220,7 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
           rawBody,
           headers: req.headers,
           state,
+          servicePath,
         };
         const out = await hit.handler(mreq);
         if (isRawReply(out)) {

@@ -25,6 +25,18 @@ export function findByPhone(state: MockState, phone: unknown): Account | undefin
   return typeof phone === 'string' ? state.accounts.find((a) => a.phone === phone) : undefined;
 }
 
+/** The profile of a sample account that has saved none of its own. */
+const SAMPLE_PROFILE = {
+  gender: 'Male',
+  provinceId: '33',
+  provinceName: '浙江省',
+  cityId: '3301',
+  cityName: '杭州市',
+  districtId: '330106',
+  districtName: '西湖区',
+  address: '文三路 90 号',
+};
+
 /** The `User` record the platform sends for an account. */
 export function userRecord(a: Account): Record<string, unknown> {
   return {
@@ -37,15 +49,10 @@ export function userRecord(a: Account): Record<string, unknown> {
     verifyStatus: a.verifyStatus,
     mobileNumber: a.phone,
     phoneNumber: a.phone,
-    avatar: { urls: [] },
-    gender: 'Male',
-    provinceId: '33',
-    provinceName: '浙江省',
-    cityId: '3301',
-    cityName: '杭州市',
-    districtId: '330106',
-    districtName: '西湖区',
-    address: '文三路 90 号',
+    // No picture uploaded: no avatar at all, so the pages show their placeholder.
+    avatar: a.profile?.avatar ?? null,
+    ...SAMPLE_PROFILE,
+    ...a.profile,
     orgs: a.orgs,
     defaultOrg: a.defaultOrg ?? null,
   };
