@@ -8,9 +8,6 @@ import { bodyOf, isReply, signedIn } from './session';
 import { hasUcenterModules } from './ucenter';
 import { ucenterFavorites } from '../fixtures/ucenter';
 
-/** Icons of one module still point at the asset host the platform retired. */
-export const RETIRED_ICON_HOST = 'assets.retired-cdn.example';
-
 /** [id, directory code, directory name, code, name] */
 const MODULES: [number, string, string, string, string][] = [
   [101, 'd_rfq', '货源', 'm_rfq_add', '发布需求'],
@@ -35,7 +32,6 @@ const MODULES: [number, string, string, string, string][] = [
 const STAMP = '2026-12-01 09:00:00';
 
 function moduleRecord([id, dir, dirName, code, name]: (typeof MODULES)[number], appId: string): Rec {
-  const iconHost = code === 'm_wallet' ? `https://${RETIRED_ICON_HOST.toUpperCase()}` : '';
   return {
     id,
     createTime: STAMP,
@@ -52,7 +48,8 @@ function moduleRecord([id, dir, dirName, code, name]: (typeof MODULES)[number], 
     description: null,
     url: null,
     style: null,
-    iconUrl: `${iconHost}/static/home/modules/${code}.png`,
+    // Every icon is one the app itself serves, so a default build draws them all.
+    iconUrl: `/static/home/modules/${code}.png`,
     iconFile: null,
     iconStyle: 'default',
     iconFont: '',

@@ -1,7 +1,8 @@
 /** Sessions and the user record, shared by the sign-in and user routes. */
+import { randomBytes } from 'node:crypto';
 import type { MockRequest, RawReply } from '../router';
 import { fail, okWith } from '../envelope';
-import { accountOf, nextSerial, type MockState } from '../state';
+import { accountOf, type MockState } from '../state';
 import type { Account } from '../fixtures/accounts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -58,9 +59,13 @@ export function userRecord(a: Account): Record<string, unknown> {
   };
 }
 
-/** Issues a fresh token for the account and answers the sign-in reply. */
+/**
+ * Issues a fresh token for the account and answers the sign-in reply. A token
+ * cannot be guessed, and a new sign-in ends the account's older tokens.
+ */
 export function loginReply(state: MockState, a: Account) {
-  const token = `mock-${a.id}-${String(nextSerial(state)).padStart(6, '0')}`;
+  const token = `mock-${randomBytes(16).toString('hex')}`;
+  for (const [old, id] of state.sessions) if (id === a.id) state.sessions.delete(old);
   state.sessions.set(token, a.id);
   return okWith(userRecord(a), {
     tokenType: TOKEN_TYPE,
