@@ -9,3 +9,6 @@ export type * from './order';
 export type * from './module';
 export type * from './message';
 export type * from './system';
+export type * from './fleet';
+export type * from './carrier';
+export type * from './bank';
