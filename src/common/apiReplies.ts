@@ -9,10 +9,13 @@ import type {
   AppVersion,
   Captcha,
   CodeSendLimit,
+  Contract,
   Dispatch,
+  DispatchTrackPoint,
   ModuleFavorite,
   NumberCheck,
   Order,
+  OrderProgress,
   SignInToken,
   SysInfo,
   SysOrg,
@@ -54,6 +57,11 @@ export interface ApiReplies {
   transferLoad: TransferReply;
   transferSign: TransferReply;
   dispatchCountInProgress: ApiResponse<number | string | null>;
+  getContractById: ApiResponse<Contract | null>;
+  getContractUrl: ApiResponse<string | null>;
+  getContractSignUrl: ApiResponse<string | null>;
+  getDispatchTracks: ApiResponse<DispatchTrackPoint[] | null>;
+  orderProgressId_: ApiResponse<OrderProgress | null>;
   wlhyGetAppConfig: ApiResponse<WlhyAppConfig | null>;
 }
 
