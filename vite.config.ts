@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs';
 import { join, normalize, extname } from 'node:path';
 import type { Plugin } from 'vite';
+import { pdfViewerPage } from './scripts/pdfViewer.ts';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 const staticTypes: Record<string, string> = {
@@ -73,6 +74,8 @@ const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/]date-time-picker[\\/]/
 
 function packageChunk(id: string): string | null {
   if (/[\\/]src[\\/]pages[\\/]welcome[\\/]/.test(id)) return null;
+  // A package's static pages (the PDF viewer) are build entries of their own.
+  if (/[\\/]src[\\/]sub_[a-z_]+[\\/]static[\\/]/.test(id)) return null;
   if (SUB_PACKAGE_CONTROLS.test(id)) return null;
   if (/[\\/]src[\\/]components[\\/]/.test(id)) return 'pages';
   const m = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/.exec(id);
@@ -80,7 +83,7 @@ function packageChunk(id: string): string | null {
 }
 
 export default defineConfig({
-  plugins: [vue(), staticFolder(), iconFontAsFile()],
+  plugins: [vue(), staticFolder(), iconFontAsFile(), pdfViewerPage()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -112,6 +115,8 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    // A framed page is never fetched in unit tests: they only see the frame's attributes and events.
+    environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts'],
     restoreMocks: true,
     // Vant's per-component styles are CSS imports: let Vite transform them.

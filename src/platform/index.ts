@@ -24,3 +24,8 @@ export * from './pictures';
 export const TabsBar = defineAsyncComponent(() => import('./TabsBar.vue'));
 export { makePhoneCall, setClipboardData, playAudio, telLink } from './phone';
 export type { PhoneError } from './phone';
+/** The web view control; its code loads with the first page that shows one. */
+export const WebView = defineAsyncComponent(() => import('./WebView.vue'));
+export type { WebViewEvent, WebViewError, WebViewMessage } from './WebView.vue';
+export { planFrame } from './webFrame';
+export type { FramePlan, FrameRefusal } from './webFrame';
