@@ -1,12 +1,10 @@
-import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
+import { describe, it, expect, afterEach } from 'vitest';
 import { nextTick } from 'vue';
 import { mount, flushPromises } from '@vue/test-utils';
 import WebView from './WebView.vue';
 import { createFakeClock, useTimerSource } from './timers';
 
 let restoreClock: (() => void) | null = null;
-// The test environment loads no framed page and says so on the console each time.
-beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => {
   restoreClock?.();
   restoreClock = null;
