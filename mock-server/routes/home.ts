@@ -26,6 +26,7 @@ const MODULES: [number, string, string, string, string][] = [
   [114, 'd_oil', '油气', 'm_oil', '油气卡'],
   [115, 'd_wallet', '钱包', 'm_account_income', '收入管理'],
   [116, 'd_order', '订单', 'd_order', '订单管理'],
+  [117, 'd_invoice', '发票', 'm_pay_list', '应付明细'],
 ];
 
 const STAMP = '2026-12-01 09:00:00';

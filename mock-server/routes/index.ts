@@ -15,6 +15,11 @@ import { ordersRoutes } from './orders';
 import { delegorderRoutes } from './delegorder';
 import { fleetRoutes } from './fleet';
 import { pickerRoutes } from './pickers';
+import { walletRoutes } from './wallet';
+import { billRoutes } from './bills';
+import { invoiceRoutes } from './invoices';
+import { agentRoutes } from './agent';
+import { geocoderRoutes } from './geocoder';
 import { fallbackRoutes } from './fallback';
 
 /** Every REST operation of the mock, below the service path. Fixed paths come before patterns. */
@@ -36,6 +41,11 @@ export function buildApiRouter(): Router {
   delegorderRoutes(r);
   fleetRoutes(r);
   pickerRoutes(r);
+  walletRoutes(r);
+  billRoutes(r);
+  invoiceRoutes(r);
+  agentRoutes(r);
+  geocoderRoutes(r);
   fallbackRoutes(r);
   return r;
 }
