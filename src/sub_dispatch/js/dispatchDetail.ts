@@ -119,3 +119,20 @@ export function ratingScore(score: unknown): number {
   const n = Number(score);
   return Number.isFinite(n) ? Math.max(0, Math.min(5, n)) : 0;
 }
+
+/**
+ * The order of a page's replies: each request takes a turn, and a reply is
+ * applied unless the reply of a later turn was applied already.
+ */
+export function replyTurns(): { next(): number; take(turn: number): boolean } {
+  let sent = 0;
+  let applied = 0;
+  return {
+    next: () => ++sent,
+    take(turn) {
+      if (turn < applied) return false;
+      applied = turn;
+      return true;
+    },
+  };
+}
