@@ -153,6 +153,16 @@ describe('opening and showing', () => {
     expect(buttonTexts(bed)).toEqual([]);
   });
 
+  it('without an id the server’s answer is toasted and no button shows', async () => {
+    const bed = await openPage(DetailPage, {
+      user: DRIVER,
+      replies: { dispatchById: { status: 404, body: refused('no such operation') } },
+    });
+    expect(bed.requests.map((r) => r.path)).toEqual(['/api/dispatch/']);
+    expect(bed.toasts).toEqual(['no such operation']);
+    expect(buttonTexts(bed)).toEqual([]);
+  });
+
   it('drops a read that comes back after a later read was applied', async () => {
     const first = deferred<unknown>();
     const second = deferred<unknown>();
