@@ -42,11 +42,10 @@ export function pdfViewerPage(): Plugin {
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const [path, query = ''] = (req.url ?? '').split('?');
-        if (path === '/' + VIEWER_PAGE) {
-          req.url = '/' + VIEWER_SOURCE + (query ? '?' + query : '');
-          return next();
-        }
+        // The viewer is framed without an origin: its module scripts arrive with the origin "null".
+        if (req.headers.origin === 'null') res.setHeader('Access-Control-Allow-Origin', '*');
+        const [path] = (req.url ?? '').split('?');
+        if (!path.startsWith(`/${viewerDir}/`)) return next();
         for (const files of RENDERER_FILES) {
           const prefix = `/${viewerDir}/${files.name}/`;
           if (!path.startsWith(prefix)) continue;
@@ -62,6 +61,8 @@ export function pdfViewerPage(): Plugin {
           createReadStream(file).pipe(res);
           return;
         }
+        // The page and its script are served from their source folder.
+        req.url = '/src' + req.url;
         next();
       });
     },
