@@ -267,7 +267,7 @@ function buildTable(sizes: SizeReport, bareSizes: SizeReport, rounds: Round[], b
   for (const o of sizes.ownPages) {
     const what = `page of its own ${o.name}`;
     rows.push([
-      `${what} JS, then ${kb(o.later)} on demand [${o.holds.join(', ')}]`,
+      `${what} JS${o.later ? `, ${kb(o.later)} of it on demand` : ''} [${o.holds.join(', ')}]`,
       kb(o.js + o.later),
       '',
       '',

@@ -6,6 +6,8 @@
  * without the app's origin, so it runs the parser on its own thread.
  */
 import { getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
+// The parser runs on this page's thread: a frame without an origin of its own may not start a worker from this host.
+import * as pdfjsWorker from 'pdfjs-dist/build/pdf.worker.min.mjs';
 import { BAD_ADDRESS, documentAddress } from './pdfAddress';
 
 const LOAD_FAILED = '合同加载失败，请稍后再试';
@@ -56,8 +58,7 @@ async function show(): Promise<void> {
     return;
   }
   try {
-    // The parser runs here: a framed page without an origin of its own may not start a worker from this host.
-    (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = await import('pdfjs-dist/build/pdf.worker.min.mjs');
+    (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = pdfjsWorker;
     const pdf = await getDocument({
       url: address.url,
       withCredentials: false,
