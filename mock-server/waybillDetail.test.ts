@@ -60,6 +60,12 @@ describe('contracts', () => {
       'application/pdf',
       '%PDF-1.4',
     ]);
+    // The viewer's frame has no origin: the document answers it, the API does not.
+    const framed = { headers: { Origin: 'null', Authorization: driver } };
+    expect((await fetch(doc.data, framed)).headers.get('access-control-allow-origin')).toBe('*');
+    expect(
+      (await fetch(ctx.server.url + '/api/contract/8002', framed)).headers.get('access-control-allow-origin'),
+    ).toBeNull();
     expect((await get('/contract/getFileUrl/8003')).body.success).toBe(false);
     const sign = (await get('/contract/getSignUrl/8003')).body;
     expect([sign.success, (await fetch(sign.data)).status]).toEqual([true, 200]);

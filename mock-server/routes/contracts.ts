@@ -47,11 +47,16 @@ export function contractRoutes(r: Router): void {
     return ok(here(req, `/api/contract/sign/${c.id}.html`));
   });
 
-  // The document and the two web pages are opened by address, without a token.
+  // The document and the two web pages are opened by address, without a token. The document is fetched
+  // like a file host's: by the PDF viewer, whose frame has no origin, so it answers any origin.
   r.get('/contract/file/:name', (req) => {
     const c = contractOf(req, req.params.name.replace(/\.pdf$/, ''));
     if (!c || !req.params.name.endsWith('.pdf')) return { status: 404, body: 'Not Found' };
-    return { status: 200, body: contractPdf(String(c.no)), headers: { 'Content-Type': 'application/pdf' } };
+    return {
+      status: 200,
+      body: contractPdf(String(c.no)),
+      headers: { 'Content-Type': 'application/pdf', 'Access-Control-Allow-Origin': '*' },
+    };
   });
 
   r.get('/contract/sign/:name', (req) => {
