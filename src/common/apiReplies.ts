@@ -11,11 +11,14 @@ import type {
   Captcha,
   Carrier,
   CodeSendLimit,
+  Contract,
   Dispatch,
+  DispatchTrackPoint,
   Driver,
   ModuleFavorite,
   NumberCheck,
   Order,
+  OrderProgress,
   SettlementUser,
   SignInToken,
   SysInfo,
@@ -60,6 +63,11 @@ export interface ApiReplies {
   transferLoad: TransferReply;
   transferSign: TransferReply;
   dispatchCountInProgress: ApiResponse<number | string | null>;
+  getContractById: ApiResponse<Contract | null>;
+  getContractUrl: ApiResponse<string | null>;
+  getContractSignUrl: ApiResponse<string | null>;
+  getDispatchTracks: ApiResponse<DispatchTrackPoint[] | null>;
+  orderProgressId_: ApiResponse<OrderProgress | null>;
   wlhyGetAppConfig: ApiResponse<WlhyAppConfig | null>;
   driverList: ApiResponse<Driver[]>;
   carrierList: ApiResponse<Carrier[]>;
