@@ -6,6 +6,7 @@ import { userRoutes } from './user';
 import { configRoutes } from './config';
 import { dispatchRoutes } from './dispatch';
 import { locationRoutes } from './location';
+import { contractRoutes } from './contracts';
 import { homeRoutes } from './home';
 import { messageRoutes } from './messages';
 import { ocrRoutes } from './ocr';
@@ -36,6 +37,7 @@ export function buildApiRouter(): Router {
   configRoutes(r);
   dispatchRoutes(r);
   locationRoutes(r);
+  contractRoutes(r);
   homeRoutes(r);
   messageRoutes(r);
   ocrRoutes(r);

@@ -11,12 +11,15 @@ import type {
   Captcha,
   Carrier,
   CodeSendLimit,
+  Contract,
   Dispatch,
+  DispatchTrackPoint,
   Driver,
   Message,
   ModuleFavorite,
   NumberCheck,
   Order,
+  OrderProgress,
   SettlementUser,
   SignInToken,
   SysInfo,
@@ -62,6 +65,11 @@ export interface ApiReplies {
   transferLoad: TransferReply;
   transferSign: TransferReply;
   dispatchCountInProgress: ApiResponse<number | string | null>;
+  getContractById: ApiResponse<Contract | null>;
+  getContractUrl: ApiResponse<string | null>;
+  getContractSignUrl: ApiResponse<string | null>;
+  getDispatchTracks: ApiResponse<DispatchTrackPoint[] | null>;
+  orderProgressId_: ApiResponse<OrderProgress | null>;
   wlhyGetAppConfig: ApiResponse<WlhyAppConfig | null>;
   driverList: ApiResponse<Driver[]>;
   carrierList: ApiResponse<Carrier[]>;
