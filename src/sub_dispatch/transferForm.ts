@@ -9,7 +9,7 @@
  */
 import { defineComponent, markRaw } from 'vue';
 import { closePage, getLocation, setTimer, showModal, $emit, type ModalResult } from '@/platform';
-import { Key, storageUtil, storedRecord } from '@/common/storageUtil';
+import { storageUtil } from '@/common/storageUtil';
 import { locationsIn, userIn, USER_MUTATIONS } from '@/common/currentUser';
 import { getDictName, type DictItem } from '@/common/dictUtil';
 import { numAdd } from '@/common/numberUtil';
@@ -23,7 +23,6 @@ import type { TransferReply } from '@/common/apiReplies';
 import type {
   Amount,
   Dispatch,
-  GlobalWeightConfig,
   User,
   DispatchConfig,
   Transfer,
@@ -57,20 +56,7 @@ export const UPLOAD_LOCATION_EVENT = 'uploadLocation';
 export const LOCATE_FAILED = '获取地址失败，请开启GPS位置';
 export const BLOCKED_LEAVE_DELAY = 120;
 
-/**
- * A weight as typed or pasted: only digits and one decimal point stay, and the
- * decimals are cut to the configured number. With no decimals allowed the
- * point still stays, so a digit typed after it is cut instead of joining the
- * whole part ("12.5" must never read as 125).
- */
-export function filterWeight(text: unknown, decimals: number): string {
-  const raw = text === null || text === undefined ? '' : String(text);
-  const kept = raw.replace(/[^0-9.]/g, '');
-  const point = kept.indexOf('.');
-  if (point < 0) return kept;
-  const fraction = kept.slice(point + 1).replace(/\./g, '');
-  return `${kept.slice(0, point)}.${fraction.slice(0, decimals > 0 ? decimals : 0)}`;
-}
+export { filterWeight, readWeightDecimals } from '@/common/weightInput';
 
 /** True when a weight must not be sent: empty, zero, or no number at all. */
 export function isWeightMissing(weight: unknown): boolean {
@@ -82,13 +68,6 @@ export function isWeightMissing(weight: unknown): boolean {
 }
 
 export { readDispatchConfig } from '@/common/dispatchConfig';
-
-/** The configured number of weight decimals; 0 when none is configured. */
-export function readWeightDecimals(): number {
-  const stored = storedRecord<GlobalWeightConfig>(Key.getGlobalWeightConfig);
-  const n = stored ? Number(stored.weightRetainsDecimalPlaces) : 0;
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
 
 /** The photo slots of every configured transfer of that kind ("Loaded" or "Signed"), in order. */
 export function photoSlotsFor(config: DispatchConfig | null, dispatchStatus: string): TransferFormSlot[] {
