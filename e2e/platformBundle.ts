@@ -19,8 +19,11 @@ export interface Bundle {
 
 const built = new Map<string, Promise<Bundle>>();
 
-/** Builds a fixture entry of e2e/fixtures into one script (and its styles), once per test run. */
-export function bundleEntry(entryFile: string, globalName: string): Promise<Bundle> {
+/**
+ * Builds a fixture entry of e2e/fixtures into one script (and its styles), once per test run. `env` sets build
+ * settings (import.meta.env) of that bundle.
+ */
+export function bundleEntry(entryFile: string, globalName: string, env: Record<string, string> = {}): Promise<Bundle> {
   let found = built.get(entryFile);
   if (!found) {
     found = (async () => {
@@ -32,7 +35,10 @@ export function bundleEntry(entryFile: string, globalName: string): Promise<Bund
         root: fileURLToPath(new URL('..', import.meta.url)),
         resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
         // Library builds leave this to the host; the page has no `process`.
-        define: { 'process.env.NODE_ENV': '"production"' },
+        define: {
+          'process.env.NODE_ENV': '"production"',
+          ...Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)])),
+        },
         build: {
           write: false,
           minify: false,

@@ -14,6 +14,7 @@ import { ordersRoutes } from './orders';
 import { delegorderRoutes } from './delegorder';
 import { fleetRoutes } from './fleet';
 import { pickerRoutes } from './pickers';
+import { geocoderRoutes } from './geocoder';
 import { fallbackRoutes } from './fallback';
 
 /** Every REST operation of the mock, below the service path. Fixed paths come before patterns. */
@@ -34,6 +35,7 @@ export function buildApiRouter(): Router {
   delegorderRoutes(r);
   fleetRoutes(r);
   pickerRoutes(r);
+  geocoderRoutes(r);
   fallbackRoutes(r);
   return r;
 }

@@ -8,6 +8,7 @@
  */
 import { registerLocalFileResolver, toBase64 } from './localFiles';
 import { storage } from './storage';
+import { deadline } from './deadline';
 import { logger } from './logger';
 
 const TAG = 'platform/files';
@@ -27,6 +28,8 @@ export interface DownloadProgress {
 export interface DownloadOptions {
   url: string;
   header?: Record<string, string>;
+  /** Milliseconds for the whole download, reply and body; default 60 s. */
+  timeout?: number;
   onProgress?: (p: DownloadProgress) => void;
 }
 
@@ -35,7 +38,11 @@ export interface DownloadResult {
   tempFilePath: string;
   /** The downloaded bytes. */
   data: Uint8Array;
+  /** The reply's headers, names in lower case (those a cross-origin reply exposes). */
+  header: Record<string, string>;
 }
+
+export const DOWNLOAD_TIMEOUT = 60_000;
 
 export interface SavedFileInfo {
   filePath: string;
@@ -87,42 +94,58 @@ function readIndex(): SavedFileInfo[] {
   return Array.isArray(list) ? list : [];
 }
 
-/** Downloads a file into a temporary file, reporting progress as the bytes arrive. */
+/**
+ * Downloads a file into a temporary file, reporting progress as the bytes
+ * arrive. Every reply resolves, whatever its status; no reply, a broken
+ * stream or the time-out rejects with {errMsg}, and nothing of the partial
+ * file is kept.
+ */
 export async function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
-  let res: Response;
+  const timeout = opts.timeout && opts.timeout > 0 ? opts.timeout : DOWNLOAD_TIMEOUT;
+  const limit = deadline(timeout);
+  const failure = (err: unknown) => fail('downloadFile', limit.reason(err));
   try {
-    res = await fetch(opts.url, { headers: opts.header });
-  } catch (err) {
-    throw fail('downloadFile', err instanceof Error ? err.message : String(err));
-  }
-  const expected = Number(res.headers.get('content-length')) || 0;
-  const chunks: Uint8Array[] = [];
-  let written = 0;
-  try {
-    const reader = res.body?.getReader();
-    while (reader) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      written += value.length;
-      opts.onProgress?.({
-        progress: expected ? Math.min(100, Math.floor((written * 100) / expected)) : 0,
-        totalBytesWritten: written,
-        totalBytesExpectedToWrite: expected,
-      });
+    let res: Response;
+    try {
+      res = await fetch(opts.url, { headers: opts.header, signal: limit.signal });
+    } catch (err) {
+      throw failure(err);
     }
-  } catch (err) {
-    throw fail('downloadFile', err instanceof Error ? err.message : String(err));
+    const header: Record<string, string> = {};
+    res.headers.forEach((v, k) => (header[k.toLowerCase()] = v));
+    const expected = Number(res.headers.get('content-length')) || 0;
+    const chunks: Uint8Array[] = [];
+    let written = 0;
+    try {
+      const reader = res.body?.getReader();
+      while (reader) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        written += value.length;
+        opts.onProgress?.({
+          progress: expected ? Math.min(100, Math.floor((written * 100) / expected)) : 0,
+          totalBytesWritten: written,
+          totalBytesExpectedToWrite: expected,
+        });
+      }
+    } catch (err) {
+      throw failure(err);
+    }
+    // The last chunk may have come in the same turn as the time-out.
+    if (limit.passed) throw failure(null);
+    const data = new Uint8Array(written);
+    let at = 0;
+    for (const c of chunks) {
+      data.set(c, at);
+      at += c.length;
+    }
+    const tempFilePath = `${TEMP_ROOT}${Date.now()}-${++seq}-${baseName(opts.url)}`;
+    temp.set(tempFilePath, data);
+    return { statusCode: res.status, tempFilePath, data, header };
+  } finally {
+    limit.clear();
   }
-  const data = new Uint8Array(written);
-  let at = 0;
-  for (const c of chunks) {
-    data.set(c, at);
-    at += c.length;
-  }
-  const tempFilePath = `${TEMP_ROOT}${Date.now()}-${++seq}-${baseName(opts.url)}`;
-  temp.set(tempFilePath, data);
-  return { statusCode: res.status, tempFilePath, data };
 }
 
 /** Keeps a temporary file among the saved files; resolves with its saved path. */
