@@ -19,6 +19,9 @@ import type {
   User,
   UserGrants,
   UserVerify,
+  UserAddress,
+  OrderSource,
+  ServerForm,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
 
@@ -55,6 +58,11 @@ export interface ApiReplies {
   transferSign: TransferReply;
   dispatchCountInProgress: ApiResponse<number | string | null>;
   wlhyGetAppConfig: ApiResponse<WlhyAppConfig | null>;
+  userAddressList: ApiResponse<UserAddress[]>;
+  userAddress: ApiResponse<UserAddress | null>;
+  formGet: ApiResponse<ServerForm | null>;
+  orderSourceList: ApiResponse<OrderSource[]>;
+  orderSourceInfo: ApiResponse<OrderSource | null>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

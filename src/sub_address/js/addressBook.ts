@@ -6,6 +6,9 @@
 import { Key, storageUtil, type RegionNode } from '@/common/storageUtil';
 import type { AddressType, Id, UserAddress } from '@/common/records';
 
+/** The pick list's answer: {type, data: the entry}. */
+export const SELECT_ADDRESS_EVENT = 'selectAddress';
+
 export const TAB_TYPES: readonly { type: AddressType; title: string }[] = [
   { type: 'Receiving', title: '收货地址' },
   { type: 'Delivery', title: '发货地址' },
