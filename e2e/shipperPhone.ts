@@ -36,8 +36,14 @@ async function signedInStorage(mock: MockServer, mobileNumber: string, password:
   };
 }
 
-/** A phone on the home tab of the account, past the welcome page. */
-export async function signedInPhone(browser: Browser, mock: MockServer, mobileNumber: string, password: string) {
+/** A phone on the home tab of the account, past the welcome page; its clock starts at `time` when given. */
+export async function signedInPhone(
+  browser: Browser,
+  mock: MockServer,
+  mobileNumber: string,
+  password: string,
+  options: { time?: Date } = {},
+) {
   const phone = await phonePage(browser);
   const stored = await signedInStorage(mock, mobileNumber, password);
   await phone.page.addInitScript((entries) => {
@@ -46,7 +52,7 @@ export async function signedInPhone(browser: Browser, mock: MockServer, mobileNu
     sessionStorage.setItem('__seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
   }, stored);
-  await phone.page.clock.install();
+  await phone.page.clock.install(options.time ? { time: options.time } : {});
   await phone.page.goto(mock.url + '/');
   await phone.page.locator('[data-route="pages/welcome/welcome"]').waitFor();
   await phone.page.clock.runFor(3100);
