@@ -23,8 +23,10 @@ const ids = async (who: number, where: Rec) => (await list(who, where)).data.map
 const detail = async (who: number, id: number) =>
   (await ctx.api.call<Rec>('GET', `/order/${id}`, { token: await ctx.tokenOf(who) })).body;
 
+// The last four are the signed orders that take part in invoicing.
 const SHIPPER_ALL = [
-  6014, 6001, 6002, 6003, 6006, 6007, 6004, 6008, 6009, 6010, 6011, 6012, 6013, 6005, 6015, 6016, 6017, 6018,
+  6014, 6001, 6002, 6003, 6006, 6007, 6004, 6008, 6009, 6010, 6011, 6012, 6013, 6005, 6015, 6016, 6017, 6018, 4320001,
+  4320002, 4320003, 4320004,
 ];
 const RUNNING = ['Pending', 'Transporting'];
 
@@ -39,7 +41,12 @@ describe('order lists', () => {
 
   it.each([
     ['the shipper, unfiltered', SHIPPER, {}, SHIPPER_ALL],
-    ['the shipper, finished', SHIPPER, { statuses: ['Signed', 'Completed'] }, [6005, 6015, 6016]],
+    [
+      'the shipper, finished',
+      SHIPPER,
+      { statuses: ['Signed', 'Completed'] },
+      [6005, 6015, 6016, 4320001, 4320002, 4320003, 4320004],
+    ],
     ['the shipper’s task card', SHIPPER, { status: 'Pending' }, [6001, 6002, 6003]],
     ['the shipper, dispatched', SHIPPER, { dispatched: true }, [6004, 6008]],
     ['by number', SHIPPER, { keywords: 'DO202701016004' }, [6004]],
@@ -86,7 +93,7 @@ describe('order lists', () => {
       { quoteStatus: 'Quoted', quoteCount: 1, receiptRequirements: ['Photo', 'Stamped'] },
     ]);
     expect(byId[6003].receiptRequirements).toEqual(['Stamped']);
-    expect(rows.filter((o) => o.contract).map((o) => o.id)).toEqual([6004]);
+    expect(rows.filter((o) => o.contract).map((o) => o.id)).toEqual([6004, 4320001]);
     expect(rows.filter((o) => Number(o.dispatchedTimes) > 1).map((o) => o.id)).toEqual([6004]);
     const place = (o: Rec) => `${(o.shippingRegion as Rec).parentName}-${(o.shippingRegion as Rec).name}`;
     expect(rows.filter((o) => place(o).length === 9).map((o) => o.id)).toEqual([6009]);

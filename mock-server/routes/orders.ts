@@ -89,9 +89,15 @@ const KEYWORD_FIELDS = [
   'receiverAddress',
 ];
 
-function matches(state: MockState, o: Rec, where: Rec): boolean {
+function matches(state: MockState, a: Account, o: Rec, where: Rec): boolean {
   const statuses = Array.isArray(where.statuses) ? where.statuses.map(String) : [];
   if (statuses.length && !statuses.includes(String(o.status))) return false;
+  // List type "1": the caller's own orders that take part in invoicing.
+  if (String(where.listType ?? '') === '1' && (!o.invoiceStatus || (!isAdmin(a) && idOf(o.consignor) !== a.id))) {
+    return false;
+  }
+  const invoiceStatuses = Array.isArray(where.invoiceStatuses) ? where.invoiceStatuses.map(String) : [];
+  if (invoiceStatuses.length && !invoiceStatuses.includes(String(o.invoiceStatus))) return false;
   if (typeof where.status === 'string' && where.status && o.status !== where.status) return false;
   if (typeof where.dispatched === 'boolean' && isDispatched(state, o) !== where.dispatched) return false;
   const keyword = typeof where.keywords === 'string' ? where.keywords.trim() : '';
@@ -212,7 +218,7 @@ export function ordersRoutes(r: Router): void {
     const body = bodyOf(req);
     const where = (body.where && typeof body.where === 'object' ? body.where : {}) as Rec;
     const rows = orders(req.state)
-      .filter((o) => orderVisibleTo(a, o) && matches(req.state, o, where))
+      .filter((o) => orderVisibleTo(a, o) && matches(req.state, a, o, where))
       .sort(newestFirst);
     return listPage(rows, body);
   });

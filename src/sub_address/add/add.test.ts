@@ -141,8 +141,8 @@ describe('address form: adding', () => {
 
   it('a region tree that cannot load is told, and adding stays impossible', async () => {
     const bed = await openPage(FormPage, { query: { type: 'Receiving' }, user: SHIPPER });
-    await bed.settle();
-    expect(bed.toasts).toContain('获取省市区数据失败');
+    // The downloaded file is kept in the device's database first: its failure is told a little later.
+    await vi.waitFor(() => expect(bed.toasts).toContain('获取省市区数据失败'));
     await fill(bed, { name: '周收货', phone: '13912345678', address: '文一西路 1 号' });
     await bed.tap('.address-form__save');
     expect(bed.toasts).toContain('请将信息填写完整');
