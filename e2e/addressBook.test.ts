@@ -5,15 +5,15 @@
  */
 import { describe, it, expect } from 'vitest';
 import { useBrowser } from './browser';
-import { openPage, topRoute } from './phoneApp';
-import { resetMock, serverCalls, signedInPhone } from './shipperPhone';
+import { openPage, signedInPhone, topRoute } from './phoneApp';
+import { HANGZHOU, resetMock, serverCalls, SHIPPER } from './mockLog';
 
 const env = useBrowser();
 
 describe('address book in Chromium', () => {
   it('the shipper adds a receiving address, marks it default and deletes another entry', async () => {
     await resetMock(env.mock);
-    const { context, page } = await signedInPhone(env.browser, env.mock, '13800000002', 'shipper123');
+    const { context, page } = await signedInPhone(env, { account: SHIPPER, geolocation: HANGZHOU });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await openPage(page, '/sub_address/list/list');

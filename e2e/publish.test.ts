@@ -6,11 +6,11 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { mockTable, topRoute } from './phoneApp';
-import { resetMock, serverCalls, signedInPhone } from './shipperPhone';
+import { mockTable, signedInPhone, topRoute } from './phoneApp';
+import { HANGZHOU, resetMock, serverCalls, SHIPPER } from './mockLog';
 
 const env = useBrowser();
-const T0 = new Date('2027-03-01T08:00:00+08:00');
+const T0 = '2027-03-01T08:00:00+08:00';
 
 const sheetItem = (page: Page, name: string) => page.locator('.van-action-sheet__item', { hasText: name });
 
@@ -23,7 +23,7 @@ async function pickFromSheet(page: Page, row: ReturnType<Page['locator']>, name:
 describe('publishing a goods source in Chromium', () => {
   it('the shipper publishes from the home grid and lands in my sources', async () => {
     await resetMock(env.mock);
-    const { context, page } = await signedInPhone(env.browser, env.mock, '13800000002', 'shipper123', { time: T0 });
+    const { context, page } = await signedInPhone(env, { account: SHIPPER, geolocation: HANGZHOU, time: T0 });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.locator('.home__cell', { hasText: '发布需求' }).first().click();
