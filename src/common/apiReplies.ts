@@ -28,6 +28,9 @@ import type {
   UserGrants,
   UserVerify,
   Vehicle,
+  UserAddress,
+  OrderSource,
+  ServerForm,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
 import type { DictItem } from './dictUtil';
@@ -78,6 +81,11 @@ export interface ApiReplies {
   userList: ApiResponse<User[]>;
   dictBoxType: ApiResponse<DictItem[] | null>;
   branchList: ApiResponse<BankBranch[]>;
+  userAddressList: ApiResponse<UserAddress[]>;
+  userAddress: ApiResponse<UserAddress | null>;
+  formGet: ApiResponse<ServerForm | null>;
+  orderSourceList: ApiResponse<OrderSource[]>;
+  orderSourceInfo: ApiResponse<OrderSource | null>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

@@ -12,3 +12,5 @@ export type * from './system';
 export type * from './fleet';
 export type * from './carrier';
 export type * from './bank';
+export type * from './goodsSource';
+export type * from './address';
