@@ -69,14 +69,60 @@ function iconFontAsFile(): Plugin {
  * it are left to the sub-packages that use them, so the home tab does not
  * load them (and their UI-kit parts) at start.
  */
-const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/]date-time-picker[\\/]/;
+const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/](date-time-picker|car-number-input)[\\/]/;
 
-function packageChunk(id: string): string | null {
+const PACKAGE_FOLDER = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/;
+
+type ModuleGraph = { getModuleInfo(id: string): { importers: string[]; dynamicImporters: string[] } | null };
+
+const chunks = new WeakMap<ModuleGraph, Map<string, string | null>>();
+/** Modules whose answer skipped an importer of an import cycle: not kept. */
+const partial = new Set<string>();
+
+/**
+ * The one sub-package whose chunks alone import this module (its importers'
+ * chunks, as this function gives them); null when none or several do, when
+ * the main package does, or when anything imports it lazily. Left to the
+ * default splitting, such a module would land in the chunk of the one page
+ * that imports it, and that chunk re-exports the page from the package chunk:
+ * the two chunks would import each other, and the package could read the
+ * module before it exists.
+ */
+function soleSubPackage(id: string, graph: ModuleGraph | undefined, visiting: Set<string>): string | null {
+  const info = graph?.getModuleInfo(id);
+  if (!info || info.dynamicImporters.length || !info.importers.length) return null;
+  let owner: string | null = null;
+  for (const importer of info.importers) {
+    if (visiting.has(importer)) {
+      partial.add(id);
+      continue;
+    }
+    const found = packageChunk(importer, graph, visiting);
+    if (partial.has(importer)) partial.add(id);
+    if (!found || found === 'pages' || (owner && owner !== found)) return null;
+    owner = found;
+  }
+  return owner;
+}
+
+function chunkRule(id: string, graph: ModuleGraph | undefined, visiting: Set<string>): string | null {
   if (/[\\/]src[\\/]pages[\\/]welcome[\\/]/.test(id)) return null;
-  if (SUB_PACKAGE_CONTROLS.test(id)) return null;
+  if (SUB_PACKAGE_CONTROLS.test(id)) return soleSubPackage(id, graph, visiting);
   if (/[\\/]src[\\/]components[\\/]/.test(id)) return 'pages';
-  const m = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/.exec(id);
-  return m ? m[1] : null;
+  const m = PACKAGE_FOLDER.exec(id);
+  return m ? m[1] : soleSubPackage(id, graph, visiting);
+}
+
+function packageChunk(id: string, graph?: ModuleGraph, visiting = new Set<string>()): string | null {
+  let known = graph && chunks.get(graph);
+  if (graph && !known) chunks.set(graph, (known = new Map()));
+  if (known?.has(id)) return known.get(id)!;
+  visiting.add(id);
+  partial.delete(id);
+  const chunk = chunkRule(id, graph, visiting);
+  visiting.delete(id);
+  if (!partial.has(id)) known?.set(id, chunk);
+  return chunk;
 }
 
 export default defineConfig({
@@ -95,7 +141,7 @@ export default defineConfig({
       output: {
         // Each page package is one chunk, loaded when one of its pages first opens.
         codeSplitting: {
-          groups: [{ name: packageChunk, includeDependenciesRecursively: false }],
+          groups: [{ name: (id, ctx) => packageChunk(id, ctx), includeDependenciesRecursively: false }],
         },
       },
     },

@@ -19,6 +19,7 @@ import type {
   User,
   UserGrants,
   UserVerify,
+  Vehicle,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
 
@@ -55,6 +56,11 @@ export interface ApiReplies {
   transferSign: TransferReply;
   dispatchCountInProgress: ApiResponse<number | string | null>;
   wlhyGetAppConfig: ApiResponse<WlhyAppConfig | null>;
+  vehicleList: ApiResponse<Vehicle[]>;
+  vehicleFindByNo: ApiResponse<Vehicle | null>;
+  vehicleTruckAdd: ApiResponse<Vehicle | null>;
+  vehicleTruckInfo: ApiResponse<Vehicle | null>;
+  vehicleTruckEdit: ApiResponse<Vehicle | null>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

@@ -8,3 +8,4 @@ export * from './dispatch';
 export type * from './order';
 export type * from './module';
 export type * from './system';
+export type * from './vehicle';
