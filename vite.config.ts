@@ -4,6 +4,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs';
 import { join, normalize, extname } from 'node:path';
 import type { Plugin } from 'vite';
+import { assetFileName, chunkFileName, chunkGroups, noChunkCycles } from './scripts/chunks.ts';
+import { checkBuildSettings } from './scripts/buildSettings.ts';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 const staticTypes: Record<string, string> = {
@@ -58,75 +60,8 @@ function iconFontAsFile(): Plugin {
   };
 }
 
-/**
- * The chunk of a page package: the main package "pages" or a "sub_..." root.
- * The entry page stays in the start-up chunk it is loaded with: split off, its
- * chunk and the start-up chunk would import each other. Shared components
- * belong to the main package, which every start loads with the home tab; in a
- * chunk of their own they would import the main package while it imports
- * them, and a page could read such a component before it exists.
- * Controls that no page of the main package uses and that import nothing of
- * it are left to the sub-packages that use them, so the home tab does not
- * load them (and their UI-kit parts) at start.
- */
-const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/](date-time-picker|car-number-input)[\\/]/;
-
-const PACKAGE_FOLDER = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/;
-
-type ModuleGraph = { getModuleInfo(id: string): { importers: string[]; dynamicImporters: string[] } | null };
-
-const chunks = new WeakMap<ModuleGraph, Map<string, string | null>>();
-/** Modules whose answer skipped an importer of an import cycle: not kept. */
-const partial = new Set<string>();
-
-/**
- * The one sub-package whose chunks alone import this module (its importers'
- * chunks, as this function gives them); null when none or several do, when
- * the main package does, or when anything imports it lazily. Left to the
- * default splitting, such a module would land in the chunk of the one page
- * that imports it, and that chunk re-exports the page from the package chunk:
- * the two chunks would import each other, and the package could read the
- * module before it exists.
- */
-function soleSubPackage(id: string, graph: ModuleGraph | undefined, visiting: Set<string>): string | null {
-  const info = graph?.getModuleInfo(id);
-  if (!info || info.dynamicImporters.length || !info.importers.length) return null;
-  let owner: string | null = null;
-  for (const importer of info.importers) {
-    if (visiting.has(importer)) {
-      partial.add(id);
-      continue;
-    }
-    const found = packageChunk(importer, graph, visiting);
-    if (partial.has(importer)) partial.add(id);
-    if (!found || found === 'pages' || (owner && owner !== found)) return null;
-    owner = found;
-  }
-  return owner;
-}
-
-function chunkRule(id: string, graph: ModuleGraph | undefined, visiting: Set<string>): string | null {
-  if (/[\\/]src[\\/]pages[\\/]welcome[\\/]/.test(id)) return null;
-  if (SUB_PACKAGE_CONTROLS.test(id)) return soleSubPackage(id, graph, visiting);
-  if (/[\\/]src[\\/]components[\\/]/.test(id)) return 'pages';
-  const m = PACKAGE_FOLDER.exec(id);
-  return m ? m[1] : soleSubPackage(id, graph, visiting);
-}
-
-function packageChunk(id: string, graph?: ModuleGraph, visiting = new Set<string>()): string | null {
-  let known = graph && chunks.get(graph);
-  if (graph && !known) chunks.set(graph, (known = new Map()));
-  if (known?.has(id)) return known.get(id)!;
-  visiting.add(id);
-  partial.delete(id);
-  const chunk = chunkRule(id, graph, visiting);
-  visiting.delete(id);
-  if (!partial.has(id)) known?.set(id, chunk);
-  return chunk;
-}
-
 export default defineConfig({
-  plugins: [vue(), staticFolder(), iconFontAsFile()],
+  plugins: [vue(), checkBuildSettings(), staticFolder(), iconFontAsFile(), noChunkCycles()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -140,9 +75,9 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // Each page package is one chunk, loaded when one of its pages first opens.
-        codeSplitting: {
-          groups: [{ name: (id, ctx) => packageChunk(id, ctx), includeDependenciesRecursively: false }],
-        },
+        codeSplitting: { groups: chunkGroups },
+        chunkFileNames: chunkFileName,
+        assetFileNames: assetFileName,
       },
     },
   },
@@ -150,15 +85,15 @@ export default defineConfig({
     port: 5173,
     // During development the mock server answers the API and the static data files.
     proxy: {
-      '/api': 'http://localhost:8080',
-      '/region': 'http://localhost:8080',
-      '/assets': 'http://localhost:8080',
-      '/open': 'http://localhost:8080',
+      '/api': 'http://127.0.0.1:8080',
+      '/region': 'http://127.0.0.1:8080',
+      '/assets': 'http://127.0.0.1:8080',
+      '/open': 'http://127.0.0.1:8080',
     },
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // The device's database in memory: every test file starts with an empty one.
     setupFiles: ['src/test-support/indexedDb.setup.ts'],

@@ -121,7 +121,7 @@ describe('fleet pages in Chromium', () => {
       colorTxt: '黄色',
       vehicleType: 'X01',
       vehicleTypeTxt: '轻型厢式货车',
-      energyType: 'Diesel',
+      energyType: 'diesel',
       grossMass: 4495,
       unladenMass: 2500,
       approvedLoad: 1800,
