@@ -5,8 +5,8 @@
  */
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser, phonePage } from './browser';
-import { mockTable, openPage, topRoute, topVm } from './phoneApp';
+import { useBrowser } from './browser';
+import { mockTable, openPage, signedInPhone, topRoute, topVm } from './phoneApp';
 
 const env = useBrowser();
 
@@ -17,38 +17,13 @@ async function mockPost(path: string, body: unknown = {}) {
   await fetch(env.mock.url + path, { method: 'POST', body: JSON.stringify(body) });
 }
 
-async function api(path: string, init: RequestInit = {}): Promise<any> {
-  const res = await fetch(env.mock.url + '/api' + path, {
-    ...init,
-    headers: { 'Content-Type': 'application/json', ...(init.headers ?? {}) },
-  });
-  return res.json();
-}
-
 async function requestLog(path: string): Promise<any[]> {
   return (await fetch(`${env.mock.url}/__test__/log?path=${encodeURIComponent(path)}`)).json();
 }
 
-/** A phone with the account signed in, started through the welcome page onto the home tab. */
-async function signedInPhone(mobileNumber: string, password: string) {
-  const phone = await phonePage(env.browser);
-  const login = await api('/user/login', { method: 'POST', body: JSON.stringify({ mobileNumber, password }) });
-  const stored = {
-    app_privacy_agreed: true,
-    base_url: env.mock.url,
-    USERINFO: login.data,
-    TOKEN: `${login.tokenType} ${login.accessToken}`,
-  };
-  await phone.page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
-  }, stored);
-  await phone.page.clock.install();
-  await phone.page.goto(env.mock.url + '/');
-  await phone.page.locator('[data-route="pages/welcome/welcome"]').waitFor();
-  await phone.page.clock.runFor(3100);
-  await expect.poll(() => topRoute(phone.page)).toBe('pages/index/index');
-  return phone;
-}
+/** A phone in Hangzhou with the account signed in, on the home tab. */
+const signedIn = (account: [string, string]) =>
+  signedInPhone(env, { account, geolocation: { latitude: 30.2619, longitude: 120.1245 } });
 
 /** Picks a picture into photo slot `index` of the page through the file chooser. */
 async function pickPicture(page: Page, root: string, index: number) {
@@ -84,7 +59,7 @@ describe('fleet pages in Chromium', () => {
   it('a driver without vehicle adds a light vehicle from its licence photos and a plate typed on the keyboard', async () => {
     await mockPost('/__test__/reset');
     await mockPost('/__test__/config', { name: 'vehicleLicenseKind', value: 'light' });
-    const { context, page } = await signedInPhone('13800000007', 'novehicle123');
+    const { context, page } = await signedIn(['13800000007', 'novehicle123']);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => errors.push(m.text()));
