@@ -114,4 +114,77 @@ describe('fleet pages in Chromium', () => {
     expect(pages[pages.length - 1]).toEqual({ id: String(added.id) });
     await context.close();
   });
+
+  it('the sample driver adds a heavy tractor through both certificate pages, then corrects his refused vehicle', async () => {
+    await mockPost('/__test__/reset');
+    const { context, page } = await signedIn(['13800000001', 'driver123']);
+    await openPage(page, '/sub_vehicle/manager/manager');
+    const manager = '[data-route="sub_vehicle/manager/manager"]';
+    await page.locator(`${manager} .vehicle-card`).first().waitFor();
+    await page.locator(`${manager} .kv-titlebar__button`).click();
+    const select = '[data-route="sub_vehicle/vehicle_type_select/vehicle_type_select"]';
+    await page.locator(`${select} .kv-type-choice__card`, { hasText: '新增载具' }).click();
+    await page.locator(`${select} .kv-type-choice__next`).click();
+
+    const add = '[data-route="sub_vehicle/add/add"]';
+    await page.locator(`${add} .licence-rows`).waitFor();
+    await pickPicture(page, add, 0);
+    await pickPicture(page, add, 1);
+    // The tractor's licence: its traction mass makes it heavy.
+    await expect.poll(() => topVm(page, 'vm.vehicleLicense.tractionMass')).toBe(40000);
+    expect(await topVm(page, 'vm.massFlags.requestTractionMass')).toBe(true);
+    await page.locator(`${add} .licence-row-color`).click();
+    await page.locator('.van-action-sheet__item', { hasText: '黄色' }).click();
+    await pickNextMonth15(page, `${add} .licence-row-endTime`);
+    await enterText(page, `${add} .licence-row-issueAuthority`, '杭州市公安局交通警察支队');
+    await page.locator(`${add} .vehicle-add__next`).click();
+
+    const transport = '[data-route="sub_vehicle/transport/transport"]';
+    await page.locator(`${transport} .cert-form`).waitFor();
+    await page.clock.runFor(1100);
+    await pickPicture(page, transport, 0);
+    await page.locator(`${transport} .cert-input-no`).fill('浙交运管杭字330100099999号');
+    await page.locator(`${transport} .cert-form__save`).click();
+
+    const business = '[data-route="sub_vehicle/business/business"]';
+    await page.locator(`${business} .cert-form`).waitFor();
+    await page.clock.runFor(1100);
+    await page.locator(`${business} .cert-input-no`).fill('浙交运管许可杭字330100099999号');
+    await page.locator(`${business} .cert-form__save`).click();
+    await expect.poll(() => topRoute(page)).toBe('sub_vehicle/manager/manager');
+
+    const adds = await requestLog('/vehicle/truck/add');
+    expect(adds).toHaveLength(1);
+    expect(adds[0].body.vehicleLicense).toMatchObject({ no: '浙A7T356', vehicleType: 'Q02', tractionMass: 40000 });
+    expect(adds[0].body.transportLicense).toMatchObject({
+      no: '浙交运管杭字330100099999号',
+      file: { type: 'Image', file: expect.stringMatching(/^data:image\//) },
+    });
+    expect(adds[0].body.businessLicense).toMatchObject({ no: '浙交运管许可杭字330100099999号' });
+    expect((await mockTable(env.mock, 'vehicles')).find((v) => v.no === '浙A7T356')).toMatchObject({
+      reviewStatus: 'Pending',
+    });
+
+    // The refused vehicle: its reason shows, a correction is saved with the kept pictures by id.
+    await page.locator(`${manager} .vehicle-card`, { hasText: '浙A7F092' }).locator('.vehicle-card__head').click();
+    const edit = '[data-route="sub_vehicle/edit/edit"]';
+    await page.locator('.van-dialog', { hasText: '行驶证副页照片不清晰，请重新上传' }).waitFor();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    await page.locator(`${edit} .licence-input-useCharacter`).fill('普通货运');
+    await page.locator(`${edit} .vehicle-edit__save`).click();
+    await page.locator('.van-dialog', { hasText: '将默认司机张师傅设为该车辆的结算对象？' }).waitFor();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    await expect.poll(async () => (await requestLog('/vehicle/truck/edit/2800003')).length).toBe(1);
+
+    const [saved] = await requestLog('/vehicle/truck/edit/2800003');
+    const stored = (await mockTable(env.mock, 'vehicles')).find((v) => v.id === 2800003);
+    expect(saved.body.vehicleLicense).toMatchObject({
+      useCharacter: '普通货运',
+      vehicleLicenseMainPage: { id: stored.vehicleLicense.vehicleLicenseMainPage.file.id },
+      vehicleLicenseSubPage: { id: stored.vehicleLicense.vehicleLicenseSubPage.file.id },
+    });
+    expect(saved.body.settlementUser).toEqual({ id: 1001, name: '张师傅' });
+    expect(stored.useCharacter).toBe('普通货运');
+    await context.close();
+  });
 });

@@ -13,7 +13,7 @@ import { toastMsg } from '@/common/toastUtil';
 import { navigateToParam } from '@/common/navUtil';
 import type { DictItem } from '@/common/dictUtil';
 import type { VehicleLicense } from '@/common/records';
-import type { CertDataEvent } from '@/components/image-upload/image-upload-layout.vue';
+import type { CertDataEvent, CertDeleteEvent } from '@/components/image-upload/image-upload-layout.vue';
 import { imageSourceCode } from '@/common/certPhotoSlots';
 import {
   NOTHING_TO_CHOOSE,
@@ -69,6 +69,20 @@ export const licenceFormMixin = defineComponent({
       mergeDerivesGross: false,
       merge: null as LicenceMerge | null,
     };
+  },
+  computed: {
+    /** What the licence rows report, and where each report goes. */
+    licenceListeners(): Record<string, (...args: never[]) => unknown> {
+      return {
+        photo: this.updateCertData,
+        photoRemoved: this.pictureRemoved,
+        plate: this.plateTyped,
+        choose: this.choose,
+        edit: this.editText,
+        date: this.datePicked,
+        input: this.typedValue,
+      };
+    },
   },
   onLoad() {
     this.vehicleTypes = storedList(Key.vehicleTypes);
@@ -132,6 +146,13 @@ export const licenceFormMixin = defineComponent({
     /** The expiry row: the add page marks a past date at once, the edit page only on save. */
     endPicked(date: string) {
       this.vehicleLicense.endTime = date;
+    },
+    /** A picture removed from the grid; each page says what the form keeps of it. */
+    pictureRemoved(_e: CertDeleteEvent) {},
+    /** The licence rows' (and their grid's) check of the required pictures. */
+    photosChecked(): boolean {
+      const rows = this.$refs.rows as { checkParams(): boolean } | undefined;
+      return rows ? rows.checkParams() : true;
     },
     updateCertData(e: CertDataEvent) {
       if (!this.merge || e.imageSourceCode !== imageSourceCode.VehicleLicense) return;

@@ -1,13 +1,12 @@
 /**
- * Merging what the photo grid reports of a vehicle licence into the form.
- *
- * The grid reports its whole record each time (once when a picture is taken,
- * again when its recognition returns), so each report brings every earlier
- * value again. A merge copies only the values that changed since the grid's
- * previous report: a correction made on the page in between stays until a new
- * recognition brings another value.
+ * Merging what the photo grid reports of a vehicle licence into the form:
+ * only what changed since the grid's previous report (`createReportCopy`),
+ * the type and energy type through the dictionaries, masses as whole
+ * kilograms, the dimension text split, and, on the add page, the gross mass
+ * from the kerb mass and the approved load.
  */
 import { getDict, type DictItem } from '@/common/dictUtil';
+import { createReportCopy } from '@/common/certReport';
 import type { VehicleLicense } from '@/common/records';
 import { MAX_NUM } from '@/components/car-number-input/plateKeyboard';
 import { grossOf, isExpiredBareDate, tractionMassByVehicleType, wholeKg, type MassFlags } from './vehicleForm';
@@ -69,7 +68,7 @@ function splitDimension(form: VehicleLicense, text: string): void {
  * recognised gross mass, the gross mass is the kerb mass plus the approved load.
  */
 export function createLicenceMerge(deriveGross: boolean) {
-  let previous: Record<string, unknown> = {};
+  const copy = createReportCopy();
 
   return function merge(
     form: VehicleLicense,
@@ -80,20 +79,13 @@ export function createLicenceMerge(deriveGross: boolean) {
     if (!data || typeof data !== 'object') return { flags, expired: null, message: '' };
     takeCoded(form, data, 'vehicleType', dicts.vehicleTypes);
     takeCoded(form, data, 'energyType', dicts.energyTypes);
-
-    const changed = new Set<string>();
-    for (const [key, value] of Object.entries(data)) {
+    const changed = copy(form, data, (key, value) => {
       // The display companions are the page's own, filled from its lists.
-      if (key.endsWith('Txt') || key === 'vehicleType' || key === 'energyType') continue;
-      if (isEmpty(value) || value === previous[key]) continue;
-      if (MASSES.has(key)) {
-        const kg = wholeKg(value);
-        if (Number.isNaN(kg)) continue;
-        form[key] = kg;
-      } else form[key] = value;
-      changed.add(key);
-    }
-    previous = { ...data };
+      if (key.endsWith('Txt') || key === 'vehicleType' || key === 'energyType') return undefined;
+      if (!MASSES.has(key)) return value;
+      const kg = wholeKg(value);
+      return Number.isNaN(kg) ? undefined : kg;
+    });
 
     if (typeof form.no === 'string' && Array.from(form.no).length > MAX_NUM) {
       form.no = Array.from(form.no).slice(0, MAX_NUM).join('');

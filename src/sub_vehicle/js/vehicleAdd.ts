@@ -4,7 +4,9 @@
  * add is reported.
  */
 import { logger } from '@/platform';
-import type { PendingVehicle, VehicleLicense } from '@/common/records';
+import { apiClient } from '@/common/apiClient';
+import { toastMsg } from '@/common/toastUtil';
+import type { PendingVehicle, Vehicle, VehicleLicense } from '@/common/records';
 import type { ApiResponse, RequestFailure } from '@/common/httpTypes';
 
 /** The global event that carries the pending vehicle to the page just opened. */
@@ -43,4 +45,24 @@ export function refusalText(message: unknown): string {
 export function failureMessage(err: unknown): unknown {
   const data = (err as RequestFailure | null)?.data;
   return data && typeof data === 'object' ? (data as Partial<ApiResponse>).message : undefined;
+}
+
+/**
+ * Sends the pending vehicle. Resolves with the new vehicle (its reply's
+ * `data`, possibly empty); null after a refusal or a failed request, which
+ * it has reported.
+ */
+export async function sendPendingVehicle(pending: PendingVehicle): Promise<Partial<Vehicle> | null> {
+  let reply;
+  try {
+    reply = await apiClient.vehicleTruckAdd(pending);
+  } catch (err) {
+    toastMsg(refusalText(failureMessage(err)));
+    return null;
+  }
+  if (reply?.success !== true) {
+    toastMsg(refusalText(reply?.message));
+    return null;
+  }
+  return reply.data ?? {};
 }
