@@ -86,6 +86,10 @@ export interface ApiReplies {
   formGet: ApiResponse<ServerForm | null>;
   orderSourceList: ApiResponse<OrderSource[]>;
   orderSourceInfo: ApiResponse<OrderSource | null>;
+  vehicleFindByNo: ApiResponse<Vehicle | null>;
+  vehicleTruckAdd: ApiResponse<Vehicle | null>;
+  vehicleTruckInfo: ApiResponse<Vehicle | null>;
+  vehicleTruckEdit: ApiResponse<Vehicle | null>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

@@ -14,3 +14,4 @@ export type * from './carrier';
 export type * from './bank';
 export type * from './goodsSource';
 export type * from './address';
+export type * from './vehicle';
