@@ -62,6 +62,7 @@ export interface ApiReplies {
   sysId: ApiResponse<SysInfo | null>;
   sysOrgList: ApiResponse<SysOrg[]>;
   orderList: ApiResponse<Order[]>;
+  orderInfo: ApiResponse<Order | null>;
   dispatchById: ApiResponse<Dispatch>;
   dispatchList: ApiResponse<Dispatch[]>;
   messageList: ApiResponse<Message[]>;

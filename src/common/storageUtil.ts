@@ -145,7 +145,7 @@ function clearStoraged(sync = true): void {
 }
 
 /** A stored dictionary list; false when none is stored or it is no list. */
-function storedDict(key: string): DictItem[] | false {
+export function storedDict(key: string): DictItem[] | false {
   const list = getStoraged(key, true, true);
   return Array.isArray(list) ? list.filter((e): e is DictItem => !!e && typeof e === 'object') : false;
 }
