@@ -7,6 +7,12 @@
 import type { ApiResponse } from './httpTypes';
 import type {
   AppVersion,
+  Bill,
+  Invoice,
+  InvoiceApply,
+  InvoiceConsignor,
+  InvoiceSettings,
+  ProgressTask,
   Captcha,
   CodeSendLimit,
   Dispatch,
@@ -55,6 +61,18 @@ export interface ApiReplies {
   transferSign: TransferReply;
   dispatchCountInProgress: ApiResponse<number | string | null>;
   wlhyGetAppConfig: ApiResponse<WlhyAppConfig | null>;
+  orderInfo: ApiResponse<Order | null>;
+
+  // payable bills and transport invoices
+  billList: ApiResponse<Bill[]>;
+  billGet: ApiResponse<Bill | null>;
+  batchPayWithAccount: ApiResponse<ProgressTask | null>;
+  progressTask: ApiResponse<ProgressTask | null>;
+  consignor: ApiResponse<InvoiceConsignor | null>;
+  settingsGet: ApiResponse<InvoiceSettings | null>;
+  applyList: ApiResponse<InvoiceApply[]>;
+  applyDetail: ApiResponse<InvoiceApply | null>;
+  invoiceList: ApiResponse<Invoice[]>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

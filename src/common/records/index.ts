@@ -8,3 +8,5 @@ export * from './dispatch';
 export type * from './order';
 export type * from './module';
 export type * from './system';
+export type * from './bill';
+export type * from './invoice';
