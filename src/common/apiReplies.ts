@@ -7,12 +7,19 @@
 import type { ApiResponse } from './httpTypes';
 import type {
   AppVersion,
+  BankBranch,
   Captcha,
+  Carrier,
   CodeSendLimit,
+  Contract,
   Dispatch,
+  DispatchTrackPoint,
+  Driver,
   ModuleFavorite,
   NumberCheck,
   Order,
+  OrderProgress,
+  SettlementUser,
   SignInToken,
   SysInfo,
   SysOrg,
@@ -22,6 +29,7 @@ import type {
   Vehicle,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
+import type { DictItem } from './dictUtil';
 
 /** The reply of sign-in and registration: the user, with the token and grants beside `data`. */
 export type SignInReply = ApiResponse<User | null> & SignInToken & UserGrants;
@@ -55,8 +63,19 @@ export interface ApiReplies {
   transferLoad: TransferReply;
   transferSign: TransferReply;
   dispatchCountInProgress: ApiResponse<number | string | null>;
+  getContractById: ApiResponse<Contract | null>;
+  getContractUrl: ApiResponse<string | null>;
+  getContractSignUrl: ApiResponse<string | null>;
+  getDispatchTracks: ApiResponse<DispatchTrackPoint[] | null>;
+  orderProgressId_: ApiResponse<OrderProgress | null>;
   wlhyGetAppConfig: ApiResponse<WlhyAppConfig | null>;
+  driverList: ApiResponse<Driver[]>;
+  carrierList: ApiResponse<Carrier[]>;
   vehicleList: ApiResponse<Vehicle[]>;
+  findAllByDriver: ApiResponse<SettlementUser[] | null>;
+  userList: ApiResponse<User[]>;
+  dictBoxType: ApiResponse<DictItem[] | null>;
+  branchList: ApiResponse<BankBranch[]>;
   vehicleFindByNo: ApiResponse<Vehicle | null>;
   vehicleTruckAdd: ApiResponse<Vehicle | null>;
   vehicleTruckInfo: ApiResponse<Vehicle | null>;

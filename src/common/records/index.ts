@@ -8,4 +8,7 @@ export * from './dispatch';
 export type * from './order';
 export type * from './module';
 export type * from './system';
+export type * from './fleet';
+export type * from './carrier';
+export type * from './bank';
 export type * from './vehicle';
