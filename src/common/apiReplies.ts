@@ -26,6 +26,7 @@ import type {
   User,
   UserGrants,
   UserVerify,
+  TransportTeam,
   Vehicle,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
@@ -80,6 +81,9 @@ export interface ApiReplies {
   vehicleTruckAdd: ApiResponse<Vehicle | null>;
   vehicleTruckInfo: ApiResponse<Vehicle | null>;
   vehicleTruckEdit: ApiResponse<Vehicle | null>;
+  findByMobileNumber: ApiResponse<Driver | null>;
+  transportTeamList: ApiResponse<TransportTeam[]>;
+  transportTeamInfo: ApiResponse<TransportTeam | null>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

@@ -29,3 +29,25 @@ export interface Driver {
   reviewReason?: string;
   [extra: string]: unknown;
 }
+
+/** A transport team of a carrier organisation. */
+export interface TransportTeam {
+  id?: Id;
+  name: string;
+  /** The captain: the id of the entry picked from the organisation's drivers; the server adds the names. */
+  captainUser: { id: Id; name?: string; nickname?: string; [extra: string]: unknown };
+  /** The captain's phone and ID-card number, as typed. */
+  mobileNumber: string;
+  idNo: string;
+  /** The bank of the team's account; null for none. */
+  bank: { id: Id; name: string } | null;
+  bankAccountNo: string;
+  bankAccountName: string;
+  /** The opening branch as typed. */
+  bankName: string;
+  remark: string;
+  /** The captain's name as picked in the form; it travels with the record. */
+  idName?: string;
+  createTime?: string;
+  [extra: string]: unknown;
+}
