@@ -15,6 +15,7 @@ import type {
   Dispatch,
   DispatchTrackPoint,
   Driver,
+  Message,
   ModuleFavorite,
   NumberCheck,
   Order,
@@ -28,6 +29,9 @@ import type {
   UserVerify,
   TransportTeam,
   Vehicle,
+  UserAddress,
+  OrderSource,
+  ServerForm,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
 import type { DictItem } from './dictUtil';
@@ -59,8 +63,10 @@ export interface ApiReplies {
   sysId: ApiResponse<SysInfo | null>;
   sysOrgList: ApiResponse<SysOrg[]>;
   orderList: ApiResponse<Order[]>;
+  orderInfo: ApiResponse<Order | null>;
   dispatchById: ApiResponse<Dispatch>;
   dispatchList: ApiResponse<Dispatch[]>;
+  messageList: ApiResponse<Message[]>;
   transferLoad: TransferReply;
   transferSign: TransferReply;
   dispatchCountInProgress: ApiResponse<number | string | null>;
@@ -77,6 +83,11 @@ export interface ApiReplies {
   userList: ApiResponse<User[]>;
   dictBoxType: ApiResponse<DictItem[] | null>;
   branchList: ApiResponse<BankBranch[]>;
+  userAddressList: ApiResponse<UserAddress[]>;
+  userAddress: ApiResponse<UserAddress | null>;
+  formGet: ApiResponse<ServerForm | null>;
+  orderSourceList: ApiResponse<OrderSource[]>;
+  orderSourceInfo: ApiResponse<OrderSource | null>;
   vehicleFindByNo: ApiResponse<Vehicle | null>;
   vehicleTruckAdd: ApiResponse<Vehicle | null>;
   vehicleTruckInfo: ApiResponse<Vehicle | null>;

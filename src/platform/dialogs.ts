@@ -111,7 +111,7 @@ const sheets = () => import('./sheets');
 
 /**
  * Resolves with the chosen index; rejects when the sheet is dismissed without
- * a choice. `title`, when given, heads the sheet.
+ * a choice. A `title` is drawn above the items.
  */
 export function showActionSheet(itemList: string[], cancelText = '取消', title = ''): Promise<ActionSheetResult> {
   return sheets().then((m) => m.openActionSheet(itemList, cancelText, title));
