@@ -33,6 +33,7 @@ import type {
   User,
   UserGrants,
   UserVerify,
+  TransportTeam,
   Vehicle,
   UserAddress,
   OrderSource,
@@ -108,6 +109,9 @@ export interface ApiReplies {
   applyList: ApiResponse<InvoiceApply[]>;
   applyDetail: ApiResponse<InvoiceApply | null>;
   invoiceList: ApiResponse<Invoice[]>;
+  findByMobileNumber: ApiResponse<Driver | null>;
+  transportTeamList: ApiResponse<TransportTeam[]>;
+  transportTeamInfo: ApiResponse<TransportTeam | null>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */
