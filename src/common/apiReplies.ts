@@ -13,6 +13,7 @@ import type {
   CodeSendLimit,
   Dispatch,
   Driver,
+  Module,
   ModuleFavorite,
   NumberCheck,
   Order,
@@ -22,6 +23,7 @@ import type {
   SysOrg,
   User,
   UserGrants,
+  UserType,
   UserVerify,
   Vehicle,
 } from './records';
@@ -42,6 +44,10 @@ export type RecognisedFields = ApiResponse<Record<string, unknown> | null>;
 
 export interface ApiReplies {
   loginLoading: SignInReply;
+  userRegister: SignInReply;
+  userTypes: ApiResponse<UserType[] | null>;
+  userUpdateData: ApiResponse<User | null>;
+  userModules: ApiResponse<Module[] | null>;
   userCheck: ApiResponse<NumberCheck | null>;
   verifyCodeCheckLimit: ApiResponse<CodeSendLimit | null>;
   captchaCreate: ApiResponse<Captcha | null>;

@@ -71,6 +71,8 @@ export const Key = {
   user_dispatch_list_: 'user_dispatch_list_',
   user_driver_list_: 'user_driver_list_',
   user_order_source_config_: 'user_order_source_config_',
+  // The module manager's groups, kept apart from its home list.
+  user_module_manager_groups_: 'user_module_manager_groups_',
 } as const;
 export type KeyName = keyof typeof Key;
 
