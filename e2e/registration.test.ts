@@ -5,8 +5,8 @@
  */
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser, phonePage } from './browser';
-import { openPage, topRoute } from './phoneApp';
+import { useBrowser } from './browser';
+import { phoneOnLoginPage, storedEntries, topRoute } from './phoneApp';
 import type { LoggedRequest } from '../mock-server/state';
 
 const env = useBrowser();
@@ -22,15 +22,7 @@ async function serverLog(path: string): Promise<LoggedRequest[]> {
 
 describe('registration', () => {
   it('an unregistered number becomes a driver with a name and a region, signed in on the home tab', async () => {
-    await fetch(env.mock.url + '/__test__/reset', { method: 'POST', body: '{}' });
-    const { context, page } = await phonePage(env.browser);
-    // Past the first start's consent.
-    await page.addInitScript(() => localStorage.setItem('app_privacy_agreed', 'true'));
-    await page.goto(env.mock.url + '/');
-    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/index/index');
-    await openPage(page, '/pages/login/login');
-
-    const login = onTop(page, 'pages/login/login');
+    const { context, page, login } = await phoneOnLoginPage(env);
     await login.getByPlaceholder('请输入手机号').fill(NUMBER);
     await login.getByRole('button', { name: '注册' }).click();
     // Not registered yet and the policies not ticked: the privacy consent first.
@@ -75,14 +67,10 @@ describe('registration', () => {
       address: '',
     });
     expect(await serverLog('/user/register')).toHaveLength(1);
-    const stored = await page.evaluate(() => ({
-      phone: JSON.parse(localStorage.getItem('phone_number') ?? 'null'),
-      token: JSON.parse(localStorage.getItem('TOKEN') ?? 'null'),
-      user: JSON.parse(localStorage.getItem('USERINFO') ?? 'null'),
-    }));
-    expect(stored.phone).toBe(NUMBER);
-    expect(stored.token).toMatch(/^Bearer /);
-    expect(stored.user).toMatchObject({ id: 4500001, type: 'Driver', mobileNumber: NUMBER });
+    const stored = await storedEntries(page);
+    expect(stored.phone_number).toBe(NUMBER);
+    expect(stored.TOKEN).toMatch(/^Bearer /);
+    expect(stored.USERINFO).toMatchObject({ id: 4500001, type: 'Driver', mobileNumber: NUMBER });
     await context.close();
   });
 });

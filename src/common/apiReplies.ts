@@ -23,11 +23,13 @@ import type {
   SysOrg,
   User,
   UserGrants,
+  UserLog,
   UserType,
   UserVerify,
   Vehicle,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
+import type { PasswordFormatConfig } from './passwordValidator';
 import type { DictItem } from './dictUtil';
 
 /** The reply of sign-in and registration: the user, with the token and grants beside `data`. */
@@ -48,6 +50,8 @@ export interface ApiReplies {
   userTypes: ApiResponse<UserType[] | null>;
   userUpdateData: ApiResponse<User | null>;
   userModules: ApiResponse<Module[] | null>;
+  getPasswordFormatConfig: ApiResponse<PasswordFormatConfig | null>;
+  userLogList: ApiResponse<UserLog[] | null>;
   userCheck: ApiResponse<NumberCheck | null>;
   verifyCodeCheckLimit: ApiResponse<CodeSendLimit | null>;
   captchaCreate: ApiResponse<Captcha | null>;

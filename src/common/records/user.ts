@@ -102,3 +102,13 @@ export interface UserType {
   registrablePlatforms?: string[] | null;
   [extra: string]: unknown;
 }
+
+/** One sign-in of the account, as the sign-in log lists it. */
+export interface UserLog {
+  osName?: string | null;
+  osVersion?: string | null;
+  /** Date-time text as the server sends it. */
+  updateTime?: string;
+  ip?: string;
+  [extra: string]: unknown;
+}
