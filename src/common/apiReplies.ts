@@ -22,6 +22,7 @@ import type {
   DispatchTrackPoint,
   Driver,
   Message,
+  Module,
   ModuleFavorite,
   NumberCheck,
   Order,
@@ -32,6 +33,8 @@ import type {
   SysOrg,
   User,
   UserGrants,
+  UserLog,
+  UserType,
   UserVerify,
   TransportTeam,
   Vehicle,
@@ -40,6 +43,7 @@ import type {
   ServerForm,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
+import type { PasswordFormatConfig } from './passwordValidator';
 import type { DictItem } from './dictUtil';
 
 /** The reply of sign-in and registration: the user, with the token and grants beside `data`. */
@@ -56,6 +60,12 @@ export type RecognisedFields = ApiResponse<Record<string, unknown> | null>;
 
 export interface ApiReplies {
   loginLoading: SignInReply;
+  userRegister: SignInReply;
+  userTypes: ApiResponse<UserType[] | null>;
+  userUpdateData: ApiResponse<User | null>;
+  userModules: ApiResponse<Module[] | null>;
+  getPasswordFormatConfig: ApiResponse<PasswordFormatConfig | null>;
+  userLogList: ApiResponse<UserLog[] | null>;
   userCheck: ApiResponse<NumberCheck | null>;
   verifyCodeCheckLimit: ApiResponse<CodeSendLimit | null>;
   captchaCreate: ApiResponse<Captcha | null>;
