@@ -10,3 +10,6 @@ export type * from './module';
 export type * from './system';
 export type * from './goodsSource';
 export type * from './address';
+export type * from './fleet';
+export type * from './carrier';
+export type * from './bank';

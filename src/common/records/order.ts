@@ -2,6 +2,7 @@
 import type { OrderStatusValue } from '../appConstants';
 import type { GoodsItem, ShipmentRoute } from './goods';
 import type { Amount, Id } from './ids';
+import type { Dispatch } from './dispatch';
 
 export interface Order extends ShipmentRoute {
   id: Id;
@@ -12,4 +13,9 @@ export interface Order extends ShipmentRoute {
   goods?: GoodsItem[];
   goodsNames?: string;
   totalAmount?: Amount;
+}
+
+/** The progress of an order (GET /order/progress/{orderId}): its dispatches, the first one leading. */
+export interface OrderProgress {
+  dispatches?: Dispatch[];
 }

@@ -5,7 +5,7 @@
  */
 import { getDictName, quoteTypes, type DictItem } from '@/common/dictUtil';
 import { numDiv, numFixed, numMulti, numRound } from '@/common/numberUtil';
-import { maskMobile } from '@/common/goodsSource';
+import { maskMobile } from '@/common/routeText';
 import { sameId } from '@/components/filter-bar/filterMenu';
 import type { Amount, GoodsItem, Id, OrderSource, OrderSourceQuote } from '@/common/records';
 
