@@ -20,6 +20,8 @@ async function scrollToEnd(page: Page) {
   const body = page.locator('.kv-page:not(.kv-page--hidden) .kv-page__body');
   // Away from the end first: reaching it counts once per arrival.
   await body.evaluate((el) => el.scrollTo({ top: 0 }));
+  // Two scrolls in one frame would be one scroll event, at the end: let the page see the top first.
+  await page.waitForTimeout(200);
   await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
