@@ -23,7 +23,7 @@ const WELCOME = /[\\/]src[\\/]pages[\\/]welcome[\\/]/;
  * it: they go with the pages that use them, so the home tab does not load them
  * (and their UI-kit parts) at start.
  */
-const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/](date-time-picker|filter-bar)[\\/]/;
+const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/](date-time-picker|filter-bar|car-number-input|type-choice|date-field|from-to-date)[\\/]/;
 const COMPONENTS = /[\\/]src[\\/]components[\\/]/;
 /** A package's static pages (the PDF viewer) are build entries of their own, outside the package chunk. */
 const STATIC_PAGES = /[\\/]src[\\/]sub_[a-z_]+[\\/]static[\\/]/;

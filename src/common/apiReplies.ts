@@ -15,6 +15,7 @@ import type {
   Dispatch,
   DispatchTrackPoint,
   Driver,
+  Message,
   ModuleFavorite,
   NumberCheck,
   Order,
@@ -26,10 +27,10 @@ import type {
   User,
   UserGrants,
   UserVerify,
+  Vehicle,
   UserAddress,
   OrderSource,
   ServerForm,
-  Vehicle,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
 import type { DictItem } from './dictUtil';
@@ -61,8 +62,10 @@ export interface ApiReplies {
   sysId: ApiResponse<SysInfo | null>;
   sysOrgList: ApiResponse<SysOrg[]>;
   orderList: ApiResponse<Order[]>;
+  orderInfo: ApiResponse<Order | null>;
   dispatchById: ApiResponse<Dispatch>;
   dispatchList: ApiResponse<Dispatch[]>;
+  messageList: ApiResponse<Message[]>;
   transferLoad: TransferReply;
   transferSign: TransferReply;
   dispatchCountInProgress: ApiResponse<number | string | null>;
@@ -72,11 +75,6 @@ export interface ApiReplies {
   getDispatchTracks: ApiResponse<DispatchTrackPoint[] | null>;
   orderProgressId_: ApiResponse<OrderProgress | null>;
   wlhyGetAppConfig: ApiResponse<WlhyAppConfig | null>;
-  userAddressList: ApiResponse<UserAddress[]>;
-  userAddress: ApiResponse<UserAddress | null>;
-  formGet: ApiResponse<ServerForm | null>;
-  orderSourceList: ApiResponse<OrderSource[]>;
-  orderSourceInfo: ApiResponse<OrderSource | null>;
   driverList: ApiResponse<Driver[]>;
   carrierList: ApiResponse<Carrier[]>;
   vehicleList: ApiResponse<Vehicle[]>;
@@ -84,6 +82,15 @@ export interface ApiReplies {
   userList: ApiResponse<User[]>;
   dictBoxType: ApiResponse<DictItem[] | null>;
   branchList: ApiResponse<BankBranch[]>;
+  userAddressList: ApiResponse<UserAddress[]>;
+  userAddress: ApiResponse<UserAddress | null>;
+  formGet: ApiResponse<ServerForm | null>;
+  orderSourceList: ApiResponse<OrderSource[]>;
+  orderSourceInfo: ApiResponse<OrderSource | null>;
+  vehicleFindByNo: ApiResponse<Vehicle | null>;
+  vehicleTruckAdd: ApiResponse<Vehicle | null>;
+  vehicleTruckInfo: ApiResponse<Vehicle | null>;
+  vehicleTruckEdit: ApiResponse<Vehicle | null>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

@@ -1,23 +1,10 @@
 /**
- * The fleet's vehicles and drivers, as far as the app core reads them: the
- * pickers show a few fields and hand the whole record back, so every record
+ * The fleet's drivers, as far as the app core reads them (vehicles are in
+ * ./vehicle): the pickers show a few fields and hand the whole record back, so every record
  * keeps the fields the server sent beside the ones named here.
  */
 import type { Id } from './ids';
-
-/** The review of a vehicle or driver: "Pending", "Success" or "Failure" (other texts may come). */
-export type ReviewStatus = 'Pending' | 'Success' | 'Failure';
-
-export interface Vehicle {
-  id: Id;
-  /** The plate. */
-  no?: string;
-  /** A code (or value) of the stored vehicle-type list. */
-  vehicleType?: string;
-  reviewStatus?: ReviewStatus | string;
-  reviewStatusText?: string;
-  [extra: string]: unknown;
-}
+import type { ReviewStatus } from './vehicle';
 
 /** A driver's user account inside a driver record. */
 export interface DriverUser {
