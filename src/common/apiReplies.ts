@@ -8,6 +8,12 @@ import type { ApiResponse } from './httpTypes';
 import type {
   AppVersion,
   BankBranch,
+  Bill,
+  Invoice,
+  InvoiceApply,
+  InvoiceConsignor,
+  InvoiceSettings,
+  ProgressTask,
   Captcha,
   Carrier,
   CodeSendLimit,
@@ -91,6 +97,17 @@ export interface ApiReplies {
   vehicleTruckAdd: ApiResponse<Vehicle | null>;
   vehicleTruckInfo: ApiResponse<Vehicle | null>;
   vehicleTruckEdit: ApiResponse<Vehicle | null>;
+
+  // payable bills and transport invoices
+  billList: ApiResponse<Bill[]>;
+  billGet: ApiResponse<Bill | null>;
+  batchPayWithAccount: ApiResponse<ProgressTask | null>;
+  progressTask: ApiResponse<ProgressTask | null>;
+  consignor: ApiResponse<InvoiceConsignor | null>;
+  settingsGet: ApiResponse<InvoiceSettings | null>;
+  applyList: ApiResponse<InvoiceApply[]>;
+  applyDetail: ApiResponse<InvoiceApply | null>;
+  invoiceList: ApiResponse<Invoice[]>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

@@ -15,3 +15,5 @@ export type * from './bank';
 export type * from './goodsSource';
 export type * from './address';
 export type * from './vehicle';
+export type * from './bill';
+export type * from './invoice';

@@ -123,7 +123,7 @@ export interface Order extends ShipmentRoute {
   bills?: FreightBill[];
   paymentType?: string;
   paymentTypeTxt?: string;
-  receiptRequirements?: string[];
+  receiptRequirements?: string[] | null;
   requireInvoice?: boolean;
   insureType?: InsureType | string;
   insureTypeTxt?: string;
