@@ -87,7 +87,7 @@ describe('goods-source market in Chromium', () => {
     const menuButton = detail.locator('.kv-titlebar__button');
     await menuButton.click();
     await page.locator('.van-action-sheet__item', { hasText: '审核' }).click();
-    const dialog = page.locator('.review-dialog');
+    const dialog = page.locator('.kv-review');
     await dialog.waitFor();
     await page.locator('.van-action-sheet').waitFor({ state: 'hidden' });
     await page.mouse.click(30, 80);
@@ -96,7 +96,7 @@ describe('goods-source market in Chromium', () => {
 
     await menuButton.click();
     await page.locator('.van-action-sheet__item', { hasText: '审核' }).click();
-    await dialog.getByRole('button', { name: '审核通过' }).click();
+    await dialog.locator('.kv-review__pass').click();
     await expect
       .poll(async () => (await serverCalls(env.mock, '/order/source/review')).map((c) => [c.path, c.body]))
       .toEqual([['/order/source/review/2600042', { status: 'Success' }]]);

@@ -6,7 +6,6 @@ vi.mock('@/platform', async (orig) => ({ ...((await orig()) as object), ...ui })
 import { openPage, type OpenOptions, type PageBed } from '@/test-support/pageBed';
 import { deferred } from '@/test-support/deferred';
 import type { OrderSource, OrderSourceQuote } from '@/common/records';
-import ReviewDialog from '../components/ReviewDialog.vue';
 import MarketDetail from './goods-home-detail.vue';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅' };
@@ -173,38 +172,32 @@ describe('market detail for an administrator', () => {
 
   describe('review', () => {
     const created = () => stored({ status: 'Created', scope: 'Platform' });
-    const dialog = (bed: PageBed) => bed.wrapper.findComponent(ReviewDialog);
+    const reviews = (bed: PageBed) => bed.requests.filter((r) => r.name === 'orderSourceReview');
 
     it('"审核通过" sends Success and reloads the source', async () => {
       const bed = await open(created(), { user: ADMIN, replies: { orderSourceReview: ok(null) } });
       await menu(bed, 0);
-      expect(dialog(bed).props('show')).toBe(true);
-      dialog(bed).vm.$emit('pass');
-      await bed.settle();
-      const [review] = bed.requests.filter((r) => r.name === 'orderSourceReview');
+      expect(bed.wrapper.find('.kv-review__title').text()).toBe('审核');
+      await bed.tap('.kv-review__pass');
+      const [review] = reviews(bed);
       expect([review.path, review.body]).toEqual(['/api/order/source/review/2600031', { status: 'Success' }]);
       expect(bed.requests.filter((r) => r.name === 'orderSourceInfo')).toHaveLength(2);
     });
 
-    it('"审核不通过" needs a reason; the reason typed stays for the next opening', async () => {
+    it('"审核不通过" needs a reason; another way out decides nothing; the reason stays for the next opening', async () => {
       const bed = await open(created(), { user: ADMIN, replies: { orderSourceReview: ok(null) } });
       await menu(bed, 0);
-      dialog(bed).vm.$emit('update:reason', '  ');
-      dialog(bed).vm.$emit('reject');
-      await bed.settle();
+      await bed.type('.kv-review__input', '  ');
+      await bed.tap('.kv-review__reject');
       expect(bed.toasts).toEqual(['请输入审核不通过的原因']);
-      expect(bed.requests.filter((r) => r.name === 'orderSourceReview')).toEqual([]);
-      dialog(bed).vm.$emit('update:reason', '价格不合理');
-      dialog(bed).vm.$emit('update:show', false);
-      await bed.settle();
-      expect(bed.requests.filter((r) => r.name === 'orderSourceReview')).toEqual([]);
       await menu(bed, 0);
-      expect(dialog(bed).props('reason')).toBe('价格不合理');
-      dialog(bed).vm.$emit('reject');
-      await bed.settle();
-      expect(bed.requests.filter((r) => r.name === 'orderSourceReview').map((r) => r.body)).toEqual([
-        { status: 'Failure', reason: '价格不合理' },
-      ]);
+      await bed.type('.kv-review__input', '价格不合理');
+      await bed.tap('.kv-review__cancel');
+      expect(reviews(bed)).toEqual([]);
+      await menu(bed, 0);
+      expect((bed.wrapper.find('.kv-review__input').element as HTMLInputElement).value).toBe('价格不合理');
+      await bed.tap('.kv-review__reject');
+      expect(reviews(bed).map((r) => r.body)).toEqual([{ status: 'Failure', reason: '价格不合理' }]);
     });
 
     it('a refusal by the server is told and reloads nothing', async () => {
@@ -213,8 +206,7 @@ describe('market detail for an administrator', () => {
         replies: { orderSourceReview: { success: false, message: '只有平台管理员可以审核', code: 403 } },
       });
       await menu(bed, 0);
-      dialog(bed).vm.$emit('pass');
-      await bed.settle();
+      await bed.tap('.kv-review__pass');
       expect(bed.toasts).toEqual(['只有平台管理员可以审核']);
       expect(bed.requests.filter((r) => r.name === 'orderSourceInfo')).toHaveLength(1);
     });
