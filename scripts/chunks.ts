@@ -25,6 +25,8 @@ const WELCOME = /[\\/]src[\\/]pages[\\/]welcome[\\/]/;
  */
 const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/](date-time-picker|filter-bar)[\\/]/;
 const COMPONENTS = /[\\/]src[\\/]components[\\/]/;
+/** A package's static pages (the PDF viewer) are build entries of their own, outside the package chunk. */
+const STATIC_PAGES = /[\\/]src[\\/]sub_[a-z_]+[\\/]static[\\/]/;
 const PACKAGE = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/;
 
 /**
@@ -37,7 +39,7 @@ const PACKAGE = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/;
  * while it imports them.
  */
 export function packageChunk(id: string): string | null {
-  if (WELCOME.test(id) || SUB_PACKAGE_CONTROLS.test(id)) return null;
+  if (WELCOME.test(id) || SUB_PACKAGE_CONTROLS.test(id) || STATIC_PAGES.test(id)) return null;
   if (COMPONENTS.test(id)) return 'pages';
   const m = PACKAGE.exec(id);
   return m ? m[1] : null;

@@ -6,6 +6,7 @@ import { userRoutes } from './user';
 import { configRoutes } from './config';
 import { dispatchRoutes } from './dispatch';
 import { locationRoutes } from './location';
+import { contractRoutes } from './contracts';
 import { homeRoutes } from './home';
 import { ocrRoutes } from './ocr';
 import { addressRoutes } from './address';
@@ -35,6 +36,7 @@ export function buildApiRouter(): Router {
   configRoutes(r);
   dispatchRoutes(r);
   locationRoutes(r);
+  contractRoutes(r);
   homeRoutes(r);
   ocrRoutes(r);
   addressRoutes(r);

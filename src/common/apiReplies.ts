@@ -7,20 +7,29 @@
 import type { ApiResponse } from './httpTypes';
 import type {
   AppVersion,
+  BankBranch,
   Captcha,
+  Carrier,
   CodeSendLimit,
+  Contract,
   Dispatch,
+  DispatchTrackPoint,
+  Driver,
   ModuleFavorite,
   NumberCheck,
   Order,
+  OrderProgress,
+  SettlementUser,
   SignInToken,
   SysInfo,
   SysOrg,
   User,
   UserGrants,
   UserVerify,
+  Vehicle,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
+import type { DictItem } from './dictUtil';
 
 /** The reply of sign-in and registration: the user, with the token and grants beside `data`. */
 export type SignInReply = ApiResponse<User | null> & SignInToken & UserGrants;
@@ -55,7 +64,19 @@ export interface ApiReplies {
   transferLoad: TransferReply;
   transferSign: TransferReply;
   dispatchCountInProgress: ApiResponse<number | string | null>;
+  getContractById: ApiResponse<Contract | null>;
+  getContractUrl: ApiResponse<string | null>;
+  getContractSignUrl: ApiResponse<string | null>;
+  getDispatchTracks: ApiResponse<DispatchTrackPoint[] | null>;
+  orderProgressId_: ApiResponse<OrderProgress | null>;
   wlhyGetAppConfig: ApiResponse<WlhyAppConfig | null>;
+  driverList: ApiResponse<Driver[]>;
+  carrierList: ApiResponse<Carrier[]>;
+  vehicleList: ApiResponse<Vehicle[]>;
+  findAllByDriver: ApiResponse<SettlementUser[] | null>;
+  userList: ApiResponse<User[]>;
+  dictBoxType: ApiResponse<DictItem[] | null>;
+  branchList: ApiResponse<BankBranch[]>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

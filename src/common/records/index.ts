@@ -8,3 +8,6 @@ export * from './dispatch';
 export type * from './order';
 export type * from './module';
 export type * from './system';
+export type * from './fleet';
+export type * from './carrier';
+export type * from './bank';

@@ -5,7 +5,7 @@
  * the fields the server sent beside the ones named here.
  */
 import type { OrderStatusValue } from '../appConstants';
-import type { Contract } from './dispatch';
+import type { Contract, Dispatch } from './dispatch';
 import type { GoodsItem, RegionRef, ShipmentRoute } from './goods';
 import type { Amount, Id, IdRef } from './ids';
 
@@ -137,4 +137,9 @@ export interface Order extends ShipmentRoute {
   orderSource?: IdRef;
   orderSourceQuote?: IdRef;
   [extra: string]: unknown;
+}
+
+/** The progress of an order (GET /order/progress/{orderId}): its dispatches, the first one leading. */
+export interface OrderProgress {
+  dispatches?: Dispatch[];
 }
