@@ -11,8 +11,10 @@ import type {
   Captcha,
   Carrier,
   CodeSendLimit,
+  Consignor,
   Contract,
   Dispatch,
+  IdRef,
   DispatchTrackPoint,
   Driver,
   ModuleFavorite,
@@ -59,6 +61,9 @@ export interface ApiReplies {
   sysOrgList: ApiResponse<SysOrg[]>;
   orderList: ApiResponse<Order[]>;
   orderInfo: ApiResponse<Order | null>;
+  consignorFindByLoginUser: ApiResponse<Consignor | null>;
+  findByLoginUser: ApiResponse<Consignor | null>;
+  accountSubjectList: ApiResponse<(IdRef & { code?: string; name?: string })[]>;
   dispatchById: ApiResponse<Dispatch>;
   dispatchList: ApiResponse<Dispatch[]>;
   transferLoad: TransferReply;

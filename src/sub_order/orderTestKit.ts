@@ -4,6 +4,7 @@
  */
 import { expect, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { dialogSurface } from '@/platform/testing';
 import type { Order, User } from '@/common/records';
 
 export const SHIPPER: Partial<User> = {
@@ -77,4 +78,23 @@ export async function noSheet(): Promise<boolean> {
   await new Promise((r) => setTimeout(r, 30));
   await flushPromises();
   return sheetItemsShown().length === 0;
+}
+
+/**
+ * Text dialogs answer with `typed` (null: cancelled) while other modals go to
+ * the bed as before; undone by the returned function (and after the test with
+ * the bed).
+ */
+export function answerTextDialogs(typed: () => string | null): () => void {
+  const previous = dialogSurface.current;
+  return dialogSurface.use({
+    ...previous,
+    modal: (o) => {
+      if (!o.editable) return previous.modal(o);
+      const text = typed();
+      return Promise.resolve(
+        text === null ? { confirm: false, cancel: true } : { confirm: true, cancel: false, content: text },
+      );
+    },
+  });
 }
