@@ -117,7 +117,7 @@ describe('a new order of the sample shipper', () => {
 
     await step1.locator('.order-goods__name').click();
     await page.locator('.kv-edit-dialog__input input').fill('热轧卷板');
-    await page.locator('.kv-edit-dialog').getByRole('button', { name: '确认' }).click();
+    await page.locator('.kv-edit-dialog').getByRole('button', { name: '确定' }).click();
     await step1.locator('.order-goods__type').click();
     await page.locator('.van-action-sheet__item', { hasText: '钢材' }).click();
     await step1.locator('.order-goods__weight').fill('12.5');
@@ -156,8 +156,9 @@ describe('a new order of the sample shipper', () => {
 /** What the form sends for the order entered above. */
 const NEW_ORDER = {
   type: 'Customer',
-  shippingTime: '2027-01-01 13:00:00',
-  receivingTime: '2027-01-04 09:00:00',
+  // Proposed 4 h and 72 h after the form opened, a few seconds after the phone's clock was set.
+  shippingTime: expect.stringMatching(/^2027-01-01 13:00:\d\d$/),
+  receivingTime: expect.stringMatching(/^2027-01-04 09:00:\d\d$/),
   latestShippingTime: '',
   latestReceivingTime: '',
   shippingRegion: {
