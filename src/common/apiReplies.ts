@@ -12,12 +12,16 @@ import type {
   Carrier,
   CodeSendLimit,
   Consignor,
+  DelegOrder,
   Contract,
   Dispatch,
   IdRef,
   DispatchTrackPoint,
   Driver,
   ModuleFavorite,
+  RiskControlConfig,
+  SettlementRule,
+  TaxBizRule,
   NumberCheck,
   Order,
   OrderProgress,
@@ -64,6 +68,14 @@ export interface ApiReplies {
   consignorFindByLoginUser: ApiResponse<Consignor | null>;
   findByLoginUser: ApiResponse<Consignor | null>;
   accountSubjectList: ApiResponse<(IdRef & { code?: string; name?: string })[]>;
+  getSysCarrierByUserOrOrg: ApiResponse<Carrier | null>;
+  getRiskControlConfig: ApiResponse<RiskControlConfig[]>;
+  taxBizRuleGet: ApiResponse<TaxBizRule | null>;
+  settlementRuleGet: ApiResponse<SettlementRule | null>;
+  addDeleg: ApiResponse<DelegOrder | null>;
+  delegorderEdit: ApiResponse<DelegOrder | null>;
+  listDeleg: ApiResponse<DelegOrder[]>;
+  delegorderDetail: ApiResponse<DelegOrder | null>;
   dispatchById: ApiResponse<Dispatch>;
   dispatchList: ApiResponse<Dispatch[]>;
   transferLoad: TransferReply;

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { numAdd, numSub, numMulti, numDiv, numRound, numFixed } from './numberUtil';
+import { numAdd, numSub, numMulti, numDiv, numRound, numFixed, numCut } from './numberUtil';
 
 describe('numberUtil', () => {
   it.each([
@@ -55,5 +55,24 @@ describe('half-up rounding', () => {
 
   it('an empty value counts as 0, as in the arithmetic', () => {
     expect([numRound(''), numFixed(null), numFixed(undefined)]).toEqual([0, '0.00', '0.00']);
+  });
+});
+
+describe('cutting to cents', () => {
+  it.each([
+    ['a surcharge of 63.8297…', numSub(numDiv(1000, numSub(1, 0.06)), 1000), 63.82],
+    ['an exact 4.35 (floor on doubles: 4.34)', numSub(numDiv(68.15, numSub(1, 0.06)), 68.15), 4.35],
+    ['a sum of 100.1 and 200.05 (floor on doubles: 300.14)', numAdd(100.1, 200.05), 300.15],
+    ['a whole number', 1000, 1000],
+    ['a text', '5.319', 5.31],
+    ['below zero, downwards', -0.001, -0.01],
+    ['empty', '', 0],
+  ])('%s', (_label, value, cut) => {
+    expect(numCut(value)).toBe(cut);
+  });
+
+  it('no finite number cuts to NaN', () => {
+    expect(numCut(numDiv(1, 0))).toBeNaN();
+    expect(numCut('12元')).toBeNaN();
   });
 });

@@ -72,5 +72,15 @@ export function numFixed(value: NumLike, at = 2): string {
   return (d.isZero() ? d.abs() : d).toFixed(places(at));
 }
 
-export const numberUtil = { numAdd, numSub, numMulti, numDiv, numRound, numFixed };
+/**
+ * The value cut down to `at` decimals (default 2), as a number: the floor of
+ * the exact decimal, so 4.35 stays 4.35 where floor(100 × x) / 100 on binary
+ * floating point gives 4.34. NaN for no finite number.
+ */
+export function numCut(value: NumLike, at = 2): number {
+  const d = dec(value);
+  return d.isFinite() ? d.toDecimalPlaces(places(at), Decimal.ROUND_FLOOR).toNumber() + 0 : NaN;
+}
+
+export const numberUtil = { numAdd, numSub, numMulti, numDiv, numRound, numFixed, numCut };
 export default numberUtil;

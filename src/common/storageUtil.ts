@@ -43,7 +43,6 @@ export const Key = {
   dispatchConfig: 'dispatchConfig',
   wlhyConfig: 'wlhyConfig',
   wlhyGetAppConfig: 'wlhyGetAppConfig',
-  getRiskControlConfig: 'getRiskControlConfig',
   dictBoxType: 'dictBoxType',
   // App entries.
   base_url: 'base_url',
@@ -71,6 +70,10 @@ export const Key = {
   user_dispatch_list_: 'user_dispatch_list_',
   user_driver_list_: 'user_driver_list_',
   user_order_source_config_: 'user_order_source_config_',
+  /** The risk-control reply of the delegation form, kept per user so one account's rule never decides for another. */
+  user_risk_control_config_: 'user_risk_control_config_',
+  /** The delegation-order list, apart from the customer-order lists' entry. */
+  user_delegorder_list_: 'user_delegorder_list_',
 } as const;
 export type KeyName = keyof typeof Key;
 

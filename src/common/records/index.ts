@@ -11,3 +11,4 @@ export type * from './system';
 export type * from './fleet';
 export type * from './carrier';
 export type * from './bank';
+export type * from './delegOrder';

@@ -5,15 +5,11 @@
  * payment stage of step 2.
  */
 import { parseDate } from '@/common/dateUtil';
+import { FOUR_HOURS, NO_END, THREE_DAYS } from '@/common/routeForm';
 import { dictText } from '@/common/dictSheet';
 import type { DictItem } from '@/common/dictUtil';
 import { numAdd, numDiv, numMulti } from '@/common/numberUtil';
 import type { Amount, Id, OrderDraft, OrderFee, OrderGoodsItem } from '@/common/records';
-
-/** The id of an end, and of its address-book entry, while none is picked. */
-export const NO_END = -1;
-const FOUR_HOURS = 14_400_000;
-export const THREE_DAYS = 259_200_000;
 
 /** A new customer order, its times proposed from `now`. */
 export function newOrder(now: number): OrderDraft {
@@ -75,36 +71,6 @@ export function newGoodsLine(units: UnitLists): OrderGoodsItem {
   };
 }
 
-/** An address-book entry as the pick list answers it. */
-export interface PickedAddress {
-  id: Id;
-  name?: string;
-  provinceName?: string;
-  cityName?: string;
-  districtName?: string;
-  districtId?: string;
-  address?: string;
-  [extra: string]: unknown;
-}
-
-/** Province, city, district and street address joined by single blanks. */
-export function addressText(data: PickedAddress): string {
-  return [data.provinceName, data.cityName, data.districtName, data.address].map((p) => p ?? '').join(' ');
-}
-
-/** Writes a picked address-book entry onto the receiving end for "Receiving", else onto the shipping end. */
-export function applyAddress(order: OrderDraft, type: unknown, data: PickedAddress): void {
-  const region = { id: data.districtId ?? '', address: data.address ?? '', description: addressText(data) };
-  const entry = { id: data.id, name: data.name ?? '' };
-  if (type === 'Receiving') {
-    order.receivingRegion = region;
-    order.receivingUserAddress = entry;
-  } else {
-    order.shippingRegion = region;
-    order.shippingUserAddress = entry;
-  }
-}
-
 /** A carrier as the carrier picker answers it. */
 export interface PickedCarrier {
   id: Id;
@@ -119,13 +85,6 @@ export function applyCarrier(order: OrderDraft, data: PickedCarrier): void {
   order.carrierPhoneNumber = data.phoneNumber ?? '';
   order.carrierTxt = data.name ?? '';
   order.carrier = { id: data.id };
-}
-
-/** A shipping time picked: at or after the receiving time, the receiving time moves to 72 h after it. */
-export function pickShippingTime(order: Pick<OrderDraft, 'shippingTime' | 'receivingTime'>, ms: number): void {
-  order.shippingTime = parseDate(ms);
-  const receiving = order.receivingTime ? Date.parse(order.receivingTime.replace(' ', 'T')) : NaN;
-  if (!Number.isFinite(receiving) || ms >= receiving) order.receivingTime = parseDate(ms + THREE_DAYS);
 }
 
 const BASIS_FIELD: Record<string, 'weight' | 'volume' | 'quantity'> = {
