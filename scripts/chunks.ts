@@ -23,7 +23,17 @@ const WELCOME = /[\\/]src[\\/]pages[\\/]welcome[\\/]/;
  * it: they go with the pages that use them, so the home tab does not load them
  * (and their UI-kit parts) at start.
  */
-const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/](date-time-picker|filter-bar)[\\/]/;
+const SUB_PACKAGE_CONTROL_NAMES = [
+  'car-number-input',
+  'date-field',
+  'date-time-picker',
+  'filter-bar',
+  'from-to-date',
+  'review-decision-dialog',
+  'row-input',
+  'type-choice',
+];
+const SUB_PACKAGE_CONTROLS = new RegExp(`[\\\\/]src[\\\\/]components[\\\\/](${SUB_PACKAGE_CONTROL_NAMES.join('|')})[\\\\/]`);
 const COMPONENTS = /[\\/]src[\\/]components[\\/]/;
 /** A package's static pages (the PDF viewer) are build entries of their own, outside the package chunk. */
 const STATIC_PAGES = /[\\/]src[\\/]sub_[a-z_]+[\\/]static[\\/]/;

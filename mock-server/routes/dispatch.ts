@@ -8,11 +8,12 @@ import { fail, listPage, ok, type Envelope } from '../envelope';
 import { nextSerial, onSeed, table, type MockState } from '../state';
 import type { Account } from '../fixtures/accounts';
 import { platformTime, seedDispatches, STATUS_TEXT, type Rec } from '../fixtures/waybills';
+import { seedCarrierDispatches } from '../fixtures/carrier-dispatches';
 import { bodyOf, isReply, signedIn } from './session';
 import { orders } from './orders';
 
 onSeed((state) => {
-  state.tables.dispatches = seedDispatches(state.now);
+  state.tables.dispatches = [...seedDispatches(state.now), ...seedCarrierDispatches(state.now)];
 });
 
 export const IN_PROGRESS = ['Accepted', 'Loaded', 'Shipped', 'Arrived', 'Unloaded'];
@@ -76,7 +77,16 @@ function matches(d: Rec, where: Rec): boolean {
   const keyword = String(where.no ?? where.keyword ?? '').trim();
   if (keyword && !String(d.no).includes(keyword) && !String((d.vehicle as Rec | null)?.no ?? '').includes(keyword))
     return false;
-  return true;
+  return matchesKeywords(d, where.keywords);
+}
+
+/** The dispatch search's `keywords`: a part of the number, the plate, the driver's name or a goods name. */
+function matchesKeywords(d: Rec, keywords: unknown): boolean {
+  const text = typeof keywords === 'string' ? keywords.trim() : '';
+  if (!text) return true;
+  const goods = Array.isArray(d.goods) ? (d.goods as Rec[]).map((g) => g.name) : [];
+  const texts = [d.no, (d.vehicle as Rec | null)?.no, (d.driver as Rec | null)?.name, ...goods];
+  return texts.some((t) => typeof t === 'string' && t.includes(text));
 }
 
 const byCreateDesc = (a: Rec, b: Rec) => String(b.createTime).localeCompare(String(a.createTime));

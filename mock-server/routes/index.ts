@@ -8,6 +8,7 @@ import { dispatchRoutes } from './dispatch';
 import { locationRoutes } from './location';
 import { contractRoutes } from './contracts';
 import { homeRoutes } from './home';
+import { messageRoutes } from './messages';
 import { ocrRoutes } from './ocr';
 import { addressRoutes } from './address';
 import { goodsRoutes } from './goods';
@@ -38,6 +39,7 @@ export function buildApiRouter(): Router {
   locationRoutes(r);
   contractRoutes(r);
   homeRoutes(r);
+  messageRoutes(r);
   ocrRoutes(r);
   addressRoutes(r);
   goodsRoutes(r);

@@ -58,21 +58,23 @@ describe('half-up rounding', () => {
   });
 });
 
-describe('cutting to cents', () => {
+describe('cutting down', () => {
   it.each([
-    ['a surcharge of 63.8297…', numSub(numDiv(1000, numSub(1, 0.06)), 1000), 63.82],
-    ['an exact 4.35 (floor on doubles: 4.34)', numSub(numDiv(68.15, numSub(1, 0.06)), 68.15), 4.35],
-    ['a sum of 100.1 and 200.05 (floor on doubles: 300.14)', numAdd(100.1, 200.05), 300.15],
-    ['a whole number', 1000, 1000],
-    ['a text', '5.319', 5.31],
-    ['below zero, downwards', -0.001, -0.01],
-    ['empty', '', 0],
-  ])('%s', (_label, value, cut) => {
-    expect(numCut(value)).toBe(cut);
+    ['a quotient is cut, never rounded up', 2.999, undefined, 2.99],
+    ['a surcharge of 63.8297…', numSub(numDiv(1000, numSub(1, 0.06)), 1000), undefined, 63.82],
+    ['an exact surcharge of 4.35 (binary floor gives 4.34)', numSub(numDiv(68.15, numSub(1, 0.06)), 68.15), undefined, 4.35],
+    ['1000 / 30', numDiv(1000, 30), undefined, 33.33],
+    ['an exact decimal stays whole (binary floor gives 4.34)', numMulti(4.35, 1), undefined, 4.35],
+    ['a sum of stages stays whole (binary floor gives 300.14)', numAdd(100.1, 200.05), undefined, 300.15],
+    ['a numeric text', '82.5688', undefined, 82.56],
+    ['whole places', 7.9, 0, 7],
+    ['a negative goes down', -1.001, undefined, -1.01],
+    ['an empty value counts as 0', '', undefined, 0],
+  ])('%s', (_label, value, at, cut) => {
+    expect(numCut(value as never, at)).toBe(cut);
   });
 
-  it('no finite number cuts to NaN', () => {
-    expect(numCut(numDiv(1, 0))).toBeNaN();
-    expect(numCut('12元')).toBeNaN();
+  it('gives NaN for no finite number', () => {
+    expect([numCut(numDiv(1, 0)), numCut('abc')]).toEqual([NaN, NaN]);
   });
 });

@@ -73,13 +73,15 @@ export function numFixed(value: NumLike, at = 2): string {
 }
 
 /**
- * The value cut down to `at` decimals (default 2), as a number: the floor of
- * the exact decimal, so 4.35 stays 4.35 where floor(100 × x) / 100 on binary
- * floating point gives 4.34. NaN for no finite number.
+ * The value cut down to `at` decimals (default 2): the floor of the value at
+ * that scale, never rounded up (2.999 is 2.99). Cut on the decimal text, so a
+ * product stored as 4.3499999... in binary still cuts 4.35 to 4.35. NaN for no
+ * finite number.
  */
 export function numCut(value: NumLike, at = 2): number {
   const d = dec(value);
-  return d.isFinite() ? d.toDecimalPlaces(places(at), Decimal.ROUND_FLOOR).toNumber() + 0 : NaN;
+  if (!d.isFinite()) return NaN;
+  return d.toDecimalPlaces(places(at), Decimal.ROUND_FLOOR).toNumber() + 0;
 }
 
 export const numberUtil = { numAdd, numSub, numMulti, numDiv, numRound, numFixed, numCut };

@@ -28,10 +28,11 @@ beforeEach(async () => {
 
 describe('storageUtil entries', () => {
   it('keeps the key table as the app reads it', () => {
-    expect(userKeyPrefixes).toHaveLength(19);
+    expect(userKeyPrefixes).toHaveLength(21);
     expect(userKeyPrefixes[0]).toBe('module_form_');
     expect(userKeyPrefixes[16]).toBe('user_order_source_config_');
-    expect(userKeyPrefixes.slice(17)).toEqual(['user_risk_control_config_', 'user_delegorder_list_']);
+    expect(userKeyPrefixes[17]).toBe('notice_read_cache_ids_');
+    expect(userKeyPrefixes.slice(19)).toEqual(['user_risk_control_config_', 'user_delegorder_list_']);
     expect(Key.getGlobalFreightConfig).toBe('get_global_freight_config');
     expect(Key.logo).toBe('app_logo');
     expect(Key.launchImage).toBe('app_launch_image' + 'Korvane');
@@ -109,6 +110,7 @@ describe('clearStoraged over two users', () => {
     'ucenter_module_list_8',
     'module_form_42',
     'user_order_source_config_7',
+    'notice_read_cache_ids_7',
   ];
 
   it.each([true, false])('removes every per-user entry and nothing else (sync %s)', async (sync) => {

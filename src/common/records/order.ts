@@ -137,7 +137,7 @@ interface OrderFields extends ShipmentRoute {
   bills?: FreightBill[];
   paymentType?: string;
   paymentTypeTxt?: string;
-  receiptRequirements?: string[];
+  receiptRequirements?: string[] | null;
   requireInvoice?: boolean;
   insureType?: InsureType | string;
   insureTypeTxt?: string;
