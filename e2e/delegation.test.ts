@@ -66,6 +66,14 @@ beforeEach(async () => {
   await fetch(`${env.mock.url}/__test__/reset`, { method: 'POST' });
 });
 
+/** The page opened on top, once it listens, and its hand-over 500 ms after the tap. */
+async function handedOver(page: Page, route: string) {
+  await expect.poll(() => topRoute(page)).toBe(route);
+  await expect.poll(() => topVm(page, 'Boolean(vm)')).toBe(true);
+  await page.clock.runFor(500);
+  return onPage(page, route);
+}
+
 async function back(page: Page) {
   await expect.poll(() => topRoute(page)).toBe(FORM);
 }
@@ -99,8 +107,7 @@ describe('a new delegation order of the sample carrier', () => {
     await back(page);
 
     await form.locator('.deleg-form__goods').click();
-    const goods = onPage(page, 'sub_delegorder/edit-goods/edit-goods');
-    await page.clock.runFor(500);
+    const goods = await handedOver(page, 'sub_delegorder/edit-goods/edit-goods');
     await goods.locator('.edit-goods__name').click();
     await page.locator('.kv-edit-dialog__input input').fill('热轧卷板');
     await page.locator('.kv-edit-dialog').getByRole('button', { name: '确定' }).click();
@@ -114,8 +121,7 @@ describe('a new delegation order of the sample carrier', () => {
     await sheetItem(page, '按车次').click();
     await form.locator('.deleg-form__split .van-switch').click();
     await form.locator('.deleg-form__stages').click();
-    const stages = onPage(page, 'sub_delegorder/freight-bills/freight-bills');
-    await page.clock.runFor(500);
+    const stages = await handedOver(page, 'sub_delegorder/freight-bills/freight-bills');
     await expect.poll(() => stages.locator('.freight-bill__amount').count()).toBe(2);
     await stages.locator('.freight-bill__amount').nth(0).fill('1200');
     await stages.locator('.freight-bill__amount').nth(1).fill('2800.5');
@@ -124,8 +130,7 @@ describe('a new delegation order of the sample carrier', () => {
     await expect.poll(() => form.locator('.deleg-form__total .kv-list-row__right-text').textContent()).toBe('4000.50');
 
     await form.locator('.deleg-form__flow').click();
-    const flow = onPage(page, 'sub_delegorder/fee-json/fee-json');
-    await page.clock.runFor(500);
+    const flow = await handedOver(page, 'sub_delegorder/fee-json/fee-json');
     await expect
       .poll(() => flow.locator('.kv-list-row__right-text').allTextContents())
       .toEqual([
@@ -172,7 +177,7 @@ function NEW_DELEGATION(vehicle: unknown) {
     settlementTargetType: 'SettlementUser',
     settlementBasis: 'BasedOnReceive',
     shippingRegion: { id: '330106', address: '龙井路 1 号', description: '浙江省 杭州市 西湖区 龙井路 1 号' },
-    receivingRegion: { id: '310115', address: '张江路 2 号', description: '上海市 上海市 浦东新区 张江路 2 号' },
+    receivingRegion: { id: '310115', address: '张江路 2 号', description: '上海市 市辖区 浦东新区 张江路 2 号' },
     shippingUserAddress: { id: expect.any(Number), name: '宋发货' },
     receivingUserAddress: { id: expect.any(Number), name: '唐收货' },
     goods: [
@@ -191,7 +196,7 @@ function NEW_DELEGATION(vehicle: unknown) {
     freightFees: [{ unitFee: 4000.5, totalFee: 4000.5 }],
     totalFreightFee: 4000.5,
     taxBizRate: 0.06,
-    platformFee: 255.85,
+    platformFee: 255.35,
     feeJson: [
       { id: 1003, type: 'Consignor', payer: '顺达物流有限公司', payee: 'Korvane 网络货运有限公司', amount: 4255.85 },
       { id: 1001, type: 'Driver', payer: 'Korvane 网络货运有限公司', payee: '张师傅', amount: 4000.5 },

@@ -6,13 +6,9 @@
  */
 import { showActionSheet } from '@/platform';
 import type { DictItem } from './dictUtil';
+import { dictLabel } from './goodsSource';
 
 type DictList = readonly DictItem[] | false | null | undefined;
-
-/** The shown text of an entry: `text`, else `name`. */
-export function dictText(entry: DictItem | null | undefined): string {
-  return entry ? String(entry.text || entry.name || '') : '';
-}
 
 /** The sheet's title: the first entry's `typeName`, else the row's title. */
 export function dictSheetTitle(list: DictList, fallback: string): string {
@@ -24,7 +20,7 @@ export function dictSheetTitle(list: DictList, fallback: string): string {
 export async function pickDict(list: DictList, title: string): Promise<DictItem | null> {
   if (!Array.isArray(list) || !list.length) return null;
   try {
-    const { tapIndex } = await showActionSheet(list.map(dictText), '取消', dictSheetTitle(list, title));
+    const { tapIndex } = await showActionSheet(list.map(dictLabel), '取消', dictSheetTitle(list, title));
     return list[tapIndex] ?? null;
   } catch {
     return null;
@@ -35,5 +31,5 @@ export async function pickDict(list: DictList, title: string): Promise<DictItem 
 export function writeDict(target: object, field: string, entry: DictItem): void {
   const record = target as Record<string, unknown>;
   record[field] = entry.value;
-  record[field + 'Txt'] = dictText(entry);
+  record[field + 'Txt'] = dictLabel(entry);
 }

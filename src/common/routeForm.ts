@@ -4,10 +4,10 @@
  * shipping one.
  */
 import { parseDate } from './dateUtil';
-import type { Id, OrderAddressRef, OrderRegion } from './records';
+import type { OrderAddressRef, OrderRegion, UserAddress } from './records';
 
-/** The id of an end, and of its address-book entry, while none is picked. */
-export const NO_END = -1;
+export { NO_END } from './goodsSource';
+
 /** The proposed shipping start after now, and the distance kept between the two starts. */
 export const FOUR_HOURS = 14_400_000;
 export const THREE_DAYS = 259_200_000;
@@ -20,25 +20,13 @@ export interface RouteEnds {
   receivingUserAddress?: OrderAddressRef;
 }
 
-/** An address-book entry as the pick list answers it. */
-export interface PickedAddress {
-  id: Id;
-  name?: string;
-  provinceName?: string;
-  cityName?: string;
-  districtName?: string;
-  districtId?: string;
-  address?: string;
-  [extra: string]: unknown;
-}
-
 /** Province, city, district and street address joined by single blanks. */
-export function addressText(data: PickedAddress): string {
+export function addressText(data: UserAddress): string {
   return [data.provinceName, data.cityName, data.districtName, data.address].map((p) => p ?? '').join(' ');
 }
 
 /** Writes a picked address-book entry onto the receiving end for "Receiving", else onto the shipping end. */
-export function applyAddress(order: RouteEnds, type: unknown, data: PickedAddress): void {
+export function applyAddress(order: RouteEnds, type: unknown, data: UserAddress): void {
   const region = { id: data.districtId ?? '', address: data.address ?? '', description: addressText(data) };
   const entry = { id: data.id, name: data.name ?? '' };
   if (type === 'Receiving') {

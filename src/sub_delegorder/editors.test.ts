@@ -171,7 +171,7 @@ describe('views', () => {
       ],
     });
     await bed.settle();
-    expect(texts(bed, '.deleg-form__section')).toEqual(['序号 1', '序号 2']);
+    expect(texts(bed, '.kv-form__section')).toEqual(['序号 1', '序号 2']);
     expect(texts(bed, '.kv-list-row__right-text')).toEqual(['顺达', '平台', '1063.82', '平台', '张师傅', '1000']);
   });
 

@@ -5,8 +5,9 @@
  * prefill from a stored order, and the checks of "确认".
  */
 import { parseDate } from '@/common/dateUtil';
-import { dictText } from '@/common/dictSheet';
+
 import type { DictItem } from '@/common/dictUtil';
+import { dictLabel } from '@/common/goodsSource';
 import { formatGoodsSummary, goodsTitleWithCount } from '@/common/goodsText';
 import { FOUR_HOURS, NO_END, THREE_DAYS } from '@/common/routeForm';
 import type {
@@ -70,7 +71,7 @@ export function newDelegOrder(now: number, transportTypes: readonly DictItem[] |
     latestShippingTime: '',
     receivingTime: parseDate(now + THREE_DAYS),
     latestReceivingTime: '',
-    ...(transport ? { transportType: String(transport.value), transportTypeTxt: dictText(transport) } : {}),
+    ...(transport ? { transportType: String(transport.value), transportTypeTxt: dictLabel(transport) } : {}),
     driver: blankParty(),
     vehicle: blankParty(),
     settlementUser_: blankParty(),

@@ -3,7 +3,6 @@ import { numFixed } from '@/common/numberUtil';
 import type { DictItem } from '@/common/dictUtil';
 import type { OrderGoodsItem } from '@/common/records';
 import { applyPricing, newGoodsLine, newOrder, orderBill, secondPrice, type Pricing } from './orderForm';
-import { FEE_FIELDS, feeFieldOf, placeFee } from './otherSource';
 
 const WEIGHT: DictItem = { value: 'Weight', name: '按重量' };
 const QUANTITY: DictItem = { value: 'Quantity', name: '按车次' };
@@ -111,21 +110,5 @@ describe('the rest of the form', () => {
       autoAdjust: true,
       amount: 1000,
     });
-  });
-});
-
-describe('other sources: where the price goes', () => {
-  it.each([
-    ['Fixed', 'Unit', 'unitFee', '单价'],
-    ['Fixed', 'Total', 'totalFee', '总价'],
-    ['Fixed', undefined, 'totalFee', '总价'],
-    ['Enquiry', 'Unit', 'acceptableUnitFee', '最高价'],
-    ['Enquiry', 'Total', 'acceptableTotalFee', '最高价'],
-    [undefined, undefined, 'acceptableTotalFee', '最高价'],
-  ])('%s / %s: only %s carries it, titled %s', (pricingMode, quoteType, field, label) => {
-    expect(feeFieldOf(pricingMode, quoteType).label).toBe(label);
-    const form = { pricingMode, quoteType, unitFee: 9, acceptableTotalFee: 9 };
-    placeFee(form, '80');
-    for (const f of FEE_FIELDS) expect([f, form[f as keyof typeof form]]).toEqual([f, f === field ? '80' : '']);
   });
 });

@@ -6,8 +6,9 @@
  */
 import { parseDate } from '@/common/dateUtil';
 import { FOUR_HOURS, NO_END, THREE_DAYS } from '@/common/routeForm';
-import { dictText } from '@/common/dictSheet';
+
 import type { DictItem } from '@/common/dictUtil';
+import { dictLabel } from '@/common/goodsSource';
 import { numAdd, numDiv, numMulti } from '@/common/numberUtil';
 import type { Amount, Id, OrderDraft, OrderFee, OrderGoodsItem } from '@/common/records';
 
@@ -37,39 +38,7 @@ export function newOrder(now: number): OrderDraft {
   };
 }
 
-export interface UnitLists {
-  weightUnits: DictItem[] | false;
-  volumeUnits: DictItem[] | false;
-  quantityUnits: DictItem[] | false;
-}
-
-function firstUnit(list: DictItem[] | false): [string, string] {
-  const first = Array.isArray(list) ? list[0] : undefined;
-  return first ? [String(first.value ?? ''), String(first.name ?? '')] : ['', ''];
-}
-
-/** A new goods line: every text empty, each unit the first of its list (empty without one). */
-export function newGoodsLine(units: UnitLists): OrderGoodsItem {
-  const [quantityUnit, quantityUnitTxt] = firstUnit(units.quantityUnits);
-  const [volumeUnit, volumeUnitTxt] = firstUnit(units.volumeUnits);
-  const [weightUnit, weightUnitTxt] = firstUnit(units.weightUnits);
-  return {
-    no: '',
-    type: '',
-    typeTxt: '',
-    name: '',
-    quantity: '',
-    volume: '',
-    weight: '',
-    description: '',
-    quantityUnit,
-    quantityUnitTxt,
-    volumeUnit,
-    volumeUnitTxt,
-    weightUnit,
-    weightUnitTxt,
-  };
-}
+export { newGoodsLine, type UnitLists } from '@/common/goodsSource';
 
 /** A carrier as the carrier picker answers it. */
 export interface PickedCarrier {
@@ -139,10 +108,10 @@ export function applyPricing(order: OrderDraft, p: Pricing): string | null {
   if (!Number.isFinite(price2)) return basis === 'Quantity' ? '请填写货物数量' : '请填写货物重量';
   for (const line of p.goods) line.goodsPricingType = basis;
   order.goodsPricingType = basis;
-  order.pricingTypeTxt = dictText(p.basis);
+  order.pricingTypeTxt = dictLabel(p.basis);
   order.pricingType = quoteType;
   order.quoteType = quoteType;
-  order.quoteTypeTxt = dictText(p.quoteType);
+  order.quoteTypeTxt = dictLabel(p.quoteType);
   order.goods = p.goods;
   const unit = quoteType === 'Unit';
   const fee: OrderFee = {
