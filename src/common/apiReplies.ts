@@ -15,11 +15,13 @@ import type {
   Dispatch,
   DispatchTrackPoint,
   Driver,
+  Id,
   Message,
   ModuleFavorite,
   NumberCheck,
   Order,
   OrderProgress,
+  PlanOrder,
   SettlementUser,
   SignInToken,
   SysInfo,
@@ -78,6 +80,11 @@ export interface ApiReplies {
   userList: ApiResponse<User[]>;
   dictBoxType: ApiResponse<DictItem[] | null>;
   branchList: ApiResponse<BankBranch[]>;
+  planOrderId: ApiResponse<PlanOrder | null>;
+  /** A refusal may carry its reason in `data.message`. */
+  checkBeforeScan: ApiResponse<{ message?: string } | null>;
+  /** The id of the new dispatch. */
+  scanCodeTakeOrder: ApiResponse<Id | null>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

@@ -14,6 +14,8 @@ export interface RegionRef {
 /** One goods line of a dispatch, a transfer or an order; unit fields hold dictionary codes. */
 export interface GoodsItem {
   id?: Id;
+  no?: string;
+  type?: string;
   name?: string;
   weight?: Amount;
   weightUnit?: string;
@@ -21,6 +23,7 @@ export interface GoodsItem {
   volumeUnit?: string;
   quantity?: Amount;
   quantityUnit?: string;
+  description?: string;
 }
 
 /** The two ends of a dispatch, an order or a plan order. */

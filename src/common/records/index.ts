@@ -12,3 +12,4 @@ export type * from './system';
 export type * from './fleet';
 export type * from './carrier';
 export type * from './bank';
+export type * from './planOrder';
