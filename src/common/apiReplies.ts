@@ -24,6 +24,7 @@ import type {
   IdRef,
   DispatchTrackPoint,
   Driver,
+  Id,
   Message,
   Module,
   ModuleFavorite,
@@ -33,6 +34,7 @@ import type {
   NumberCheck,
   Order,
   OrderProgress,
+  PlanOrder,
   SettlementUser,
   SignInToken,
   SysInfo,
@@ -139,6 +141,11 @@ export interface ApiReplies {
   findByMobileNumber: ApiResponse<Driver | null>;
   transportTeamList: ApiResponse<TransportTeam[]>;
   transportTeamInfo: ApiResponse<TransportTeam | null>;
+  planOrderId: ApiResponse<PlanOrder | null>;
+  /** A refusal may carry its reason in `data.message`. */
+  checkBeforeScan: ApiResponse<{ message?: string } | null>;
+  /** The id of the new dispatch. */
+  scanCodeTakeOrder: ApiResponse<Id | null>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

@@ -18,3 +18,4 @@ export type * from './vehicle';
 export type * from './bill';
 export type * from './invoice';
 export type * from './delegOrder';
+export type * from './planOrder';
