@@ -37,6 +37,10 @@ import type {
   UserAddress,
   OrderSource,
   ServerForm,
+  Account,
+  FuelPayAssets,
+  FuelStation,
+  FuelTrade,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
 import type { DictItem } from './dictUtil';
@@ -108,6 +112,15 @@ export interface ApiReplies {
   applyList: ApiResponse<InvoiceApply[]>;
   applyDetail: ApiResponse<InvoiceApply | null>;
   invoiceList: ApiResponse<Invoice[]>;
+
+  // fuel cards
+  getAllAccount: ApiResponse<Account[] | null>;
+  fuelStationList: ApiResponse<FuelStation[] | null>;
+  getFuelAccountByMobileNumber: ApiResponse<Account | null>;
+  scanFuelPay: ApiResponse<FuelPayAssets | null>;
+  fuelTradeAdd: ApiResponse<FuelTrade | null>;
+  coBrandedCardFuelPay: ApiResponse<FuelPayAssets | null>;
+  fuelTradeList: ApiResponse<FuelTrade[] | null>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

@@ -17,3 +17,5 @@ export type * from './address';
 export type * from './vehicle';
 export type * from './bill';
 export type * from './invoice';
+export type * from './wallet';
+export type * from './fuel';
