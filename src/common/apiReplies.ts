@@ -49,6 +49,10 @@ import type {
   UserAddress,
   OrderSource,
   ServerForm,
+  Account,
+  FuelPayAssets,
+  FuelStation,
+  FuelTrade,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
 import type { PasswordFormatConfig } from './passwordValidator';
@@ -146,6 +150,15 @@ export interface ApiReplies {
   checkBeforeScan: ApiResponse<{ message?: string } | null>;
   /** The id of the new dispatch. */
   scanCodeTakeOrder: ApiResponse<Id | null>;
+
+  // fuel cards
+  getAllAccount: ApiResponse<Account[] | null>;
+  fuelStationList: ApiResponse<FuelStation[] | null>;
+  getFuelAccountByMobileNumber: ApiResponse<Account | null>;
+  scanFuelPay: ApiResponse<FuelPayAssets | null>;
+  fuelTradeAdd: ApiResponse<FuelTrade | null>;
+  coBrandedCardFuelPay: ApiResponse<FuelPayAssets | null>;
+  fuelTradeList: ApiResponse<FuelTrade[] | null>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

@@ -19,3 +19,5 @@ export type * from './bill';
 export type * from './invoice';
 export type * from './delegOrder';
 export type * from './planOrder';
+export type * from './wallet';
+export type * from './fuel';
