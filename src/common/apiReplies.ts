@@ -6,7 +6,9 @@
  */
 import type { ApiResponse } from './httpTypes';
 import type {
+  Account,
   AppVersion,
+  BankCard,
   Bill,
   Invoice,
   InvoiceApply,
@@ -24,7 +26,9 @@ import type {
   SysOrg,
   User,
   UserGrants,
+  UnwithdrawnFreight,
   UserVerify,
+  WithdrawRecord,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
 
@@ -73,6 +77,15 @@ export interface ApiReplies {
   applyList: ApiResponse<InvoiceApply[]>;
   applyDetail: ApiResponse<InvoiceApply | null>;
   invoiceList: ApiResponse<Invoice[]>;
+
+  // the wallet
+  getAllAccount: ApiResponse<Account[] | null>;
+  accountGet: ApiResponse<Account | null>;
+  defaultBankCard: ApiResponse<BankCard | null>;
+  bankCardAdd: ApiResponse<BankCard | null>;
+  bankCardEdit: ApiResponse<BankCard | null>;
+  billFindUnWithdrawnData: ApiResponse<UnwithdrawnFreight[] | null>;
+  withdrawList: ApiResponse<WithdrawRecord[] | null>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

@@ -10,3 +10,4 @@ export type * from './module';
 export type * from './system';
 export type * from './bill';
 export type * from './invoice';
+export type * from './wallet';
