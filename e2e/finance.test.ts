@@ -6,7 +6,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { mockTable, signedInPhone, topRoute } from './phoneApp';
+import { mockTable, openPage, signedInPhone, topRoute } from './phoneApp';
 
 const env = useBrowser();
 
@@ -118,6 +118,46 @@ describe('money pages in Chromium', () => {
     ]);
     const withdrawals = await mockTable(env.mock, 'withdrawals');
     expect(withdrawals.find((w) => w.id === 3930010)).toMatchObject({ status: 'Pending' });
+    await context.close();
+  });
+
+  it('a driver applies for the cash settlement of two own bills in one batch', async () => {
+    await mockPost('/__test__/reset');
+    const { context, page } = await signedIn(['13800000001', 'driver123']);
+    await openPage(page, '/sub_wallet/bill-manager/bill-manager');
+    const hub = page.locator('[data-route="sub_wallet/bill-manager/bill-manager"]');
+    await hub.getByText('订单明细').click();
+    await expect.poll(() => topRoute(page)).toBe('sub_wallet/order-list/order-list');
+    const list = page.locator('[data-route="sub_wallet/order-list/order-list"]');
+    await expect.poll(() => list.locator('.settle-order').count()).toBe(5);
+    // Another driver's bill cannot be ticked.
+    expect(await list.locator('.settle-order__tick').nth(2).isDisabled()).toBe(true);
+    const row = (dataNo: string) => list.locator('.settle-order', { hasText: dataNo });
+    const [first, second] = await Promise.all(
+      [4420001, 4420002].map(async (id) => (await mockTable(env.mock, 'billOilApplies')).find((a) => a.id === id)),
+    );
+    await row(first.bill.dataNo).locator('.settle-order__tick').check();
+    await row(second.bill.dataNo).locator('.settle-order__tick').check();
+    await list.getByRole('button', { name: '批量核销' }).click();
+    await expect.poll(() => topRoute(page)).toBe('sub_wallet/batch-operation/batch-operation');
+    await page.clock.runFor(100);
+    const batch = page.locator('[data-route="sub_wallet/batch-operation/batch-operation"]');
+    await expect.poll(() => batch.locator('.batch-page__total').textContent()).toBe('总金额:150.5');
+    expect(await batch.locator('.batch-page__count').textContent()).toBe('共计2单');
+    await batch.getByRole('button', { name: '申请核销' }).click();
+
+    await page.getByText('申请已提交').waitFor();
+    const applies = await requestLog('/bill/oil/apply');
+    expect(applies.map((r) => r.body)).toEqual([{ ids: [4420002, 4420001], settlementType: 'Money' }]);
+    await page.clock.runFor(1500);
+    await expect.poll(() => topRoute(page)).toBe('sub_wallet/order-list/order-list');
+    await expect.poll(() => list.locator('.settle-order').count()).toBe(3);
+    expect(await list.textContent()).not.toContain(first.bill.dataNo);
+    const applied = (await mockTable(env.mock, 'billOilApplies')).filter((a) => [4420001, 4420002].includes(a.id));
+    expect(applied.map((a) => [a.status, a.type])).toEqual([
+      ['Pending', 'Money'],
+      ['Pending', 'Money'],
+    ]);
     await context.close();
   });
 });

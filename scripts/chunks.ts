@@ -23,7 +23,8 @@ const WELCOME = /[\\/]src[\\/]pages[\\/]welcome[\\/]/;
  * it: they go with the pages that use them, so the home tab does not load them
  * (and their UI-kit parts) at start.
  */
-const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/](date-time-picker|filter-bar|footer-bar|review-decision-dialog)[\\/]/;
+const SUB_PACKAGE_CONTROLS =
+  /[\\/]src[\\/]components[\\/](amount-list-dialog|date-time-picker|filter-bar|footer-bar|money-list|review-decision-dialog)[\\/]/;
 const COMPONENTS = /[\\/]src[\\/]components[\\/]/;
 const PACKAGE = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/;
 

@@ -40,6 +40,9 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE?: string;
   readonly VITE_SERVICE_EMAIL?: string;
   readonly VITE_NO_ACCOUNT_IMAGE_PATH?: string;
+  /** The tenant's receiving account for bank transfers: its branch and number. */
+  readonly VITE_RECHARGE_BANK?: string;
+  readonly VITE_RECHARGE_ACCOUNT_NO?: string;
   /** Ten-digit prefix of the test accounts' numbers; their uploads toast the buffer. */
   readonly VITE_TEST_ACCOUNT_PREFIX?: string;
 }

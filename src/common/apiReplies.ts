@@ -7,14 +7,19 @@
 import type { ApiResponse } from './httpTypes';
 import type {
   Account,
+  AgentAccount,
+  AgentMember,
   AppVersion,
   BankCard,
   Bill,
+  BillOilApply,
+  Commission,
   Invoice,
   InvoiceApply,
   InvoiceConsignor,
   InvoiceSettings,
   ProgressTask,
+  RechargeApply,
   Captcha,
   CodeSendLimit,
   Dispatch,
@@ -24,6 +29,7 @@ import type {
   SignInToken,
   SysInfo,
   SysOrg,
+  Transaction,
   User,
   UserGrants,
   UnwithdrawnFreight,
@@ -31,6 +37,7 @@ import type {
   WithdrawRecord,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
+import type { Bank } from './storageUtil';
 
 /** The reply of sign-in and registration: the user, with the token and grants beside `data`. */
 export type SignInReply = ApiResponse<User | null> & SignInToken & UserGrants;
@@ -86,6 +93,13 @@ export interface ApiReplies {
   bankCardEdit: ApiResponse<BankCard | null>;
   billFindUnWithdrawnData: ApiResponse<UnwithdrawnFreight[] | null>;
   withdrawList: ApiResponse<WithdrawRecord[] | null>;
+  rechargeApplyList: ApiResponse<RechargeApply[] | null>;
+  transactionList: ApiResponse<Transaction[]>;
+  billOilList: ApiResponse<BillOilApply[] | null>;
+  bankList: ApiResponse<Bank[] | null>;
+  agentGet: ApiResponse<AgentAccount | null>;
+  commissionList: ApiResponse<Commission[] | null>;
+  agentMemberList: ApiResponse<AgentMember[] | null>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

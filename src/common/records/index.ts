@@ -11,3 +11,4 @@ export type * from './system';
 export type * from './bill';
 export type * from './invoice';
 export type * from './wallet';
+export type * from './agent';

@@ -3,7 +3,9 @@
  * bound to a fund account, a withdrawal, and the unwithdrawn freight a driver
  * withdraws in one batch. The fuel pages read `Account` too.
  */
+import type { Bill } from './bill';
 import type { Freight } from './dispatch';
+import type { UploadFile } from './files';
 import type { Amount, Id } from './ids';
 import type { SysOrg } from './user';
 
@@ -95,4 +97,51 @@ export interface WithdrawApplyEntry {
   dataType: 'Bill' | 'Freight';
   amount: Amount;
   dataIds: Id[];
+}
+
+/** An offline recharge application: a payment made outside the app, reported with its receipts. */
+export interface RechargeApply {
+  id?: Id;
+  bankSeqNo?: string;
+  /** Yuan, sent as typed. */
+  amount?: Amount;
+  payerName?: string;
+  mobileNumber?: string;
+  remark?: string;
+  receipts?: (UploadFile & { imageUrl?: string })[];
+  createTime?: string;
+  reviewStatus?: string;
+  reviewStatusText?: string;
+  [extra: string]: unknown;
+}
+
+/** The trade kinds of an account's movements. */
+export type TradeType = 'TransferIn' | 'Freeze' | 'TransferOut' | 'Payment';
+
+/** One money movement of an account. */
+export interface Transaction {
+  id: Id;
+  title?: string;
+  amount?: Amount;
+  createTime?: string;
+  tradeType?: TradeType | string;
+  [extra: string]: unknown;
+}
+
+/** How a bill is settled: as fuel or in cash. */
+export type BillOilType = 'Oil' | 'Money';
+
+/** The settlement request the server keeps for one bill. */
+export interface BillOilApply {
+  id: Id;
+  type?: BillOilType | string;
+  typeText?: string;
+  /** "None" until a kind is applied for, then "Pending", then "Success". */
+  status?: string;
+  statusText?: string;
+  reviewStatus?: string;
+  reviewStatusText?: string;
+  createTime?: string;
+  bill?: Bill | null;
+  [extra: string]: unknown;
 }

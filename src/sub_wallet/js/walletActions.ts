@@ -33,7 +33,15 @@ export const deposit_actions: readonly WalletAction[] = [
   { code: 'action_bzjmx', url: 'deposit-list', title: '保证金明细', iconStyle: 'icon_deposit' },
 ];
 
-export const walletActions = { actions_01, actions_02, deposit_actions };
+/** The settlement hub's entries. */
+export const bill_actions: readonly WalletAction[] = [
+  { code: 'action_ddmx', url: 'order-list', title: '订单明细', iconStyle: 't_bank_card' },
+  { code: 'action_jymx', url: 'trade-list', title: '交易明细', iconStyle: 'icon_deposit' },
+  { code: 'action_hxsh', url: 'audit-list', title: '核销审核', iconStyle: 'icon_deposit' },
+  { code: 'action_jysh', url: 'oil-review', title: '加油审核', iconStyle: 'icon_deposit' },
+];
+
+export const walletActions = { actions_01, actions_02, deposit_actions, bill_actions };
 
 export const BANK_CARD_CODE = BANK_CARD.code;
 export const PAY_PASSWORD_CODE = PAY_PASSWORD.code;

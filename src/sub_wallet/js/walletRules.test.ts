@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Account } from '@/common/records';
 import { accountNoText, chooseSubjectEntry, serviceContacts, withdrawStatusView } from './walletRules';
-import { actions_01, actions_02, deposit_actions } from './walletActions';
+import { actions_01, actions_02, bill_actions, deposit_actions } from './walletActions';
 
 const entry = (id: number, balance: number | string, withAccount = true): Account => ({
   ...(withAccount ? { id: 3900000 + id } : {}),
@@ -65,7 +65,7 @@ describe('wallet texts', () => {
   });
 
   it('lists every entry once per list with a glyph, and the bank card only with an account', () => {
-    for (const list of [actions_01, actions_02, deposit_actions]) {
+    for (const list of [actions_01, actions_02, deposit_actions, bill_actions]) {
       expect(new Set(list.map((a) => a.code)).size).toBe(list.length);
       for (const a of list) expect(a.iconStyle).toMatch(/^(icon_|t_)/);
     }

@@ -66,7 +66,7 @@ describe('batch withdrawal', () => {
       ['defaultBankCard', { sysOrgId: '502' }],
     ]);
     expect(bed.loadings).toEqual(['请求中...']);
-    expect(bed.wrapper.find('.withdraw-new__balance').text()).toBe('￥250');
+    expect(bed.wrapper.find('.money-head__amount').text()).toBe('￥250');
     expect(bed.wrapper.find('.withdraw-new__payee').text()).toContain('中国工商...西湖支行 | 6222****6789');
     const rows = bed.wrapper.findAll('.freight-row');
     expect(rows.map((r) => r.find('.freight-row__amount').text())).toEqual(['￥100', '￥150']);
@@ -151,7 +151,7 @@ describe('batch withdrawal', () => {
   it('shows the empty view for a reply without freight, and opens the records', async () => {
     const bed = await open({ billFindUnWithdrawnData: ok(null) });
     expect(bed.wrapper.find('.kv-nodata').exists()).toBe(true);
-    expect(bed.wrapper.find('.withdraw-new__balance').text()).toBe('￥0.00');
+    expect(bed.wrapper.find('.money-head__amount').text()).toBe('￥0.00');
     await bed.tap('.withdraw-new__records');
     expect(bed.opened).toEqual(['/sub_wallet/withdraw-list/withdraw-list']);
   });

@@ -30,7 +30,7 @@ const fill = async (bed: PageBed, amount: string, password = '135790') => {
 describe('single withdrawal', () => {
   it('offers the balance less the deposit, and "全部转出" takes it', async () => {
     const bed = await open();
-    expect(bed.wrapper.find('.withdraw__balance').text()).toBe('￥100.5');
+    expect(bed.wrapper.find('.money-head__amount').text()).toBe('￥100.5');
     await bed.tap('.withdraw__all');
     expect((bed.wrapper.find('.withdraw__amount input').element as HTMLInputElement).value).toBe('100.5');
   });
