@@ -1,22 +1,22 @@
 import { describe, it, expect } from 'vitest';
 import { getAddressDecr } from './addressDescription';
 
-const REGION = { fullName: '浙江省,杭州市,西湖区' };
+const region = { fullName: '浙江省,杭州市,西湖区' };
 
-describe('getAddressDecr', () => {
-  it('masks the mobile number and turns the first "," of the region into a blank', () => {
-    expect(getAddressDecr('张三', '13800001234', REGION, '文三路 1 号')).toBe(
-      '张三 138****1234\n浙江省 杭州市,西湖区文三路 1 号',
-    );
-  });
-
+describe('address description', () => {
   it.each([
-    ['no name', ['', '13800001234', REGION, '路']],
-    ['no mobile', ['张三', '', REGION, '路']],
-    ['no region', ['张三', '13800001234', null, '路']],
-    ['a region without full name', ['张三', '13800001234', {}, '路']],
-    ['no street', ['张三', '13800001234', REGION, undefined]],
-  ] as const)('describes nothing with %s', (_case, args) => {
-    expect(getAddressDecr(...(args as Parameters<typeof getAddressDecr>))).toBe('');
+    ['complete', ['王五', '13812345678', region, '文三路1号'], '王五 138****5678\n浙江省 杭州市,西湖区文三路1号'],
+    [
+      'a region without commas',
+      ['王五', '13812345678', { fullName: '上海' }, '世纪大道'],
+      '王五 138****5678\n上海世纪大道',
+    ],
+    ['no name', ['', '13812345678', region, '文三路1号'], ''],
+    ['no mobile', ['王五', undefined, region, '文三路1号'], ''],
+    ['no region', ['王五', '13812345678', null, '文三路1号'], ''],
+    ['a region without full name', ['王五', '13812345678', {}, '文三路1号'], ''],
+    ['no street address', ['王五', '13812345678', region, ''], ''],
+  ] as const)('%s', (_, [name, mobile, where, address], shown) => {
+    expect(getAddressDecr(name, mobile, where, address)).toBe(shown);
   });
 });

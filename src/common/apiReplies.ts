@@ -11,6 +11,7 @@ import type {
   AgentMember,
   AppVersion,
   BankCard,
+  BankBranch,
   Bill,
   BillOilApply,
   Commission,
@@ -21,11 +22,19 @@ import type {
   ProgressTask,
   RechargeApply,
   Captcha,
+  Carrier,
   CodeSendLimit,
+  Contract,
   Dispatch,
+  DispatchTrackPoint,
+  Driver,
+  Message,
+  Module,
   ModuleFavorite,
   NumberCheck,
   Order,
+  OrderProgress,
+  SettlementUser,
   SignInToken,
   SysInfo,
   SysOrg,
@@ -33,10 +42,19 @@ import type {
   User,
   UserGrants,
   UnwithdrawnFreight,
+  UserLog,
+  UserType,
   UserVerify,
+  TransportTeam,
+  Vehicle,
+  UserAddress,
+  OrderSource,
+  ServerForm,
   WithdrawRecord,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
+import type { PasswordFormatConfig } from './passwordValidator';
+import type { DictItem } from './dictUtil';
 import type { Bank } from './storageUtil';
 
 /** The reply of sign-in and registration: the user, with the token and grants beside `data`. */
@@ -53,6 +71,12 @@ export type RecognisedFields = ApiResponse<Record<string, unknown> | null>;
 
 export interface ApiReplies {
   loginLoading: SignInReply;
+  userRegister: SignInReply;
+  userTypes: ApiResponse<UserType[] | null>;
+  userUpdateData: ApiResponse<User | null>;
+  userModules: ApiResponse<Module[] | null>;
+  getPasswordFormatConfig: ApiResponse<PasswordFormatConfig | null>;
+  userLogList: ApiResponse<UserLog[] | null>;
   userCheck: ApiResponse<NumberCheck | null>;
   verifyCodeCheckLimit: ApiResponse<CodeSendLimit | null>;
   captchaCreate: ApiResponse<Captcha | null>;
@@ -66,13 +90,35 @@ export interface ApiReplies {
   sysId: ApiResponse<SysInfo | null>;
   sysOrgList: ApiResponse<SysOrg[]>;
   orderList: ApiResponse<Order[]>;
+  orderInfo: ApiResponse<Order | null>;
   dispatchById: ApiResponse<Dispatch>;
   dispatchList: ApiResponse<Dispatch[]>;
+  messageList: ApiResponse<Message[]>;
   transferLoad: TransferReply;
   transferSign: TransferReply;
   dispatchCountInProgress: ApiResponse<number | string | null>;
+  getContractById: ApiResponse<Contract | null>;
+  getContractUrl: ApiResponse<string | null>;
+  getContractSignUrl: ApiResponse<string | null>;
+  getDispatchTracks: ApiResponse<DispatchTrackPoint[] | null>;
+  orderProgressId_: ApiResponse<OrderProgress | null>;
   wlhyGetAppConfig: ApiResponse<WlhyAppConfig | null>;
-  orderInfo: ApiResponse<Order | null>;
+  driverList: ApiResponse<Driver[]>;
+  carrierList: ApiResponse<Carrier[]>;
+  vehicleList: ApiResponse<Vehicle[]>;
+  findAllByDriver: ApiResponse<SettlementUser[] | null>;
+  userList: ApiResponse<User[]>;
+  dictBoxType: ApiResponse<DictItem[] | null>;
+  branchList: ApiResponse<BankBranch[]>;
+  userAddressList: ApiResponse<UserAddress[]>;
+  userAddress: ApiResponse<UserAddress | null>;
+  formGet: ApiResponse<ServerForm | null>;
+  orderSourceList: ApiResponse<OrderSource[]>;
+  orderSourceInfo: ApiResponse<OrderSource | null>;
+  vehicleFindByNo: ApiResponse<Vehicle | null>;
+  vehicleTruckAdd: ApiResponse<Vehicle | null>;
+  vehicleTruckInfo: ApiResponse<Vehicle | null>;
+  vehicleTruckEdit: ApiResponse<Vehicle | null>;
 
   // payable bills and transport invoices
   billList: ApiResponse<Bill[]>;
@@ -84,6 +130,9 @@ export interface ApiReplies {
   applyList: ApiResponse<InvoiceApply[]>;
   applyDetail: ApiResponse<InvoiceApply | null>;
   invoiceList: ApiResponse<Invoice[]>;
+  findByMobileNumber: ApiResponse<Driver | null>;
+  transportTeamList: ApiResponse<TransportTeam[]>;
+  transportTeamInfo: ApiResponse<TransportTeam | null>;
 
   // the wallet
   getAllAccount: ApiResponse<Account[] | null>;

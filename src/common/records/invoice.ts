@@ -72,16 +72,6 @@ export interface Invoice {
 export interface InvoiceOrder extends Order {
   vehicleNo?: string;
   vehicleTypeName?: string;
-  transportType?: string;
-  contract?: { id?: Id } | null;
-  consignor?: { id?: Id; name?: string } | null;
-  consignorContact?: string;
-  carrier?: { name?: string } | null;
-  carrierContact?: string;
-  weight?: Amount;
-  receiptRequirements?: string[] | null;
-  requireInvoice?: boolean;
-  remark?: string;
   invoiceStatus?: string;
 }
 
