@@ -93,7 +93,7 @@ describe('money pages in Chromium', () => {
     await expect.poll(() => topRoute(page)).toBe('sub_wallet/withdraw-new/withdraw-new');
     const form = page.locator('[data-route="sub_wallet/withdraw-new/withdraw-new"]');
     await expect.poll(() => form.locator('.freight-row').count()).toBe(2);
-    await expect.poll(() => form.locator('.withdraw-new__balance').textContent()).toBe('￥250');
+    await expect.poll(() => form.locator('.money-head__amount').textContent()).toBe('￥250');
     await form.locator('.freight-row__tick').nth(0).click();
     await form.locator('.freight-row__tick').nth(1).click();
     await form.getByRole('button', { name: '批量提现' }).click();
