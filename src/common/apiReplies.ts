@@ -17,22 +17,34 @@ import type {
   Captcha,
   Carrier,
   CodeSendLimit,
+  Consignor,
+  DelegOrder,
   Contract,
   Dispatch,
+  IdRef,
   DispatchTrackPoint,
   Driver,
+  Id,
   Message,
+  Module,
   ModuleFavorite,
+  RiskControlConfig,
+  SettlementRule,
+  TaxBizRule,
   NumberCheck,
   Order,
   OrderProgress,
+  PlanOrder,
   SettlementUser,
   SignInToken,
   SysInfo,
   SysOrg,
   User,
   UserGrants,
+  UserLog,
+  UserType,
   UserVerify,
+  TransportTeam,
   Vehicle,
   UserAddress,
   OrderSource,
@@ -43,6 +55,7 @@ import type {
   FuelTrade,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
+import type { PasswordFormatConfig } from './passwordValidator';
 import type { DictItem } from './dictUtil';
 
 /** The reply of sign-in and registration: the user, with the token and grants beside `data`. */
@@ -59,6 +72,12 @@ export type RecognisedFields = ApiResponse<Record<string, unknown> | null>;
 
 export interface ApiReplies {
   loginLoading: SignInReply;
+  userRegister: SignInReply;
+  userTypes: ApiResponse<UserType[] | null>;
+  userUpdateData: ApiResponse<User | null>;
+  userModules: ApiResponse<Module[] | null>;
+  getPasswordFormatConfig: ApiResponse<PasswordFormatConfig | null>;
+  userLogList: ApiResponse<UserLog[] | null>;
   userCheck: ApiResponse<NumberCheck | null>;
   verifyCodeCheckLimit: ApiResponse<CodeSendLimit | null>;
   captchaCreate: ApiResponse<Captcha | null>;
@@ -73,6 +92,17 @@ export interface ApiReplies {
   sysOrgList: ApiResponse<SysOrg[]>;
   orderList: ApiResponse<Order[]>;
   orderInfo: ApiResponse<Order | null>;
+  consignorFindByLoginUser: ApiResponse<Consignor | null>;
+  findByLoginUser: ApiResponse<Consignor | null>;
+  accountSubjectList: ApiResponse<(IdRef & { code?: string; name?: string })[]>;
+  getSysCarrierByUserOrOrg: ApiResponse<Carrier | null>;
+  getRiskControlConfig: ApiResponse<RiskControlConfig[]>;
+  taxBizRuleGet: ApiResponse<TaxBizRule | null>;
+  settlementRuleGet: ApiResponse<SettlementRule | null>;
+  addDeleg: ApiResponse<DelegOrder | null>;
+  delegorderEdit: ApiResponse<DelegOrder | null>;
+  listDeleg: ApiResponse<DelegOrder[]>;
+  delegorderDetail: ApiResponse<DelegOrder | null>;
   dispatchById: ApiResponse<Dispatch>;
   dispatchList: ApiResponse<Dispatch[]>;
   messageList: ApiResponse<Message[]>;
@@ -112,6 +142,14 @@ export interface ApiReplies {
   applyList: ApiResponse<InvoiceApply[]>;
   applyDetail: ApiResponse<InvoiceApply | null>;
   invoiceList: ApiResponse<Invoice[]>;
+  findByMobileNumber: ApiResponse<Driver | null>;
+  transportTeamList: ApiResponse<TransportTeam[]>;
+  transportTeamInfo: ApiResponse<TransportTeam | null>;
+  planOrderId: ApiResponse<PlanOrder | null>;
+  /** A refusal may carry its reason in `data.message`. */
+  checkBeforeScan: ApiResponse<{ message?: string } | null>;
+  /** The id of the new dispatch. */
+  scanCodeTakeOrder: ApiResponse<Id | null>;
 
   // fuel cards
   getAllAccount: ApiResponse<Account[] | null>;
