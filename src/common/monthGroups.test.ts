@@ -38,3 +38,30 @@ describe('month groups', () => {
     expect(monthGroups([row(1, '2026-11-03 08:00:00')], new Date(2026, 0, 1)).map((g) => g.title)).toEqual(['11月']);
   });
 });
+
+describe('month groups of a list in its own order', () => {
+  const JAN = new Date(2027, 0, 15, 10, 0, 0);
+
+  it('puts the records of one month in one group in list order, the group where its first record stands', () => {
+    const rows = [row(1, '2026-12-30 10:00:00'), row(2, '2026-11-02 10:00:00'), row(3, '2026-12-01 09:00:00')];
+    expect(monthGroups(rows, JAN).map((g) => [g.title, g.data.map((r) => r.id)])).toEqual([
+      ['2026/12', [1, 3]],
+      ['2026/11', [2]],
+    ]);
+  });
+
+  it('gives no group for no records', () => {
+    expect(monthGroups([], JAN)).toEqual([]);
+  });
+
+  it('sorts newest first by date-time, stable on ties, unreadable times last', () => {
+    const rows = [
+      row(1, '2026-12-01 08:00:00'),
+      row(2, 'x'),
+      row(3, '2027-01-01 08:00:00'),
+      row(4, '2026-12-01 08:00:00'),
+      row(5, '2026-12-01 09:00:00'),
+    ];
+    expect(newestFirst(rows).map((r) => r.id)).toEqual([3, 5, 1, 4, 2]);
+  });
+});
