@@ -7,11 +7,11 @@ import {
   getLocationPermission,
   requestLocationPermission,
   usePositionSource,
-  createFakePositionSource,
   createBrowserPositionSource,
   reverseGeocode,
   openAppSettings,
 } from './location';
+import { createFakePositionSource } from './testing';
 
 let restore: (() => void) | undefined;
 afterEach(() => {

@@ -24,7 +24,6 @@ import {
   $emit,
   $off,
   $on,
-  createFakeClock,
   hideTabBar,
   navigateTo,
   showModal,
@@ -38,6 +37,7 @@ import { locationReporter } from '@/common/locationReporter';
 import { localDate } from '@/common/homeModuleActions';
 import { createAppStore } from '@/store';
 import Index, { BACKGROUND_WORK_WAIT_MS } from './index.vue';
+import { createFakeClock } from '@/platform/testing';
 
 enableAutoUnmount(afterEach);
 
