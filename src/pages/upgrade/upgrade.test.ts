@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// DOMPurify removes nodes while it walks them; happy-dom's node iterator then loses its place, jsdom's does not.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { mount, flushPromises, enableAutoUnmount } from '@vue/test-utils';
 
