@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// DOMPurify removes nodes while it walks them; happy-dom's node iterator then loses its place, jsdom's does not.
+// Under happy-dom DOMPurify keeps scripts and drops listed elements; jsdom's DOM behaves as a browser's does.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { mount, flushPromises, enableAutoUnmount } from '@vue/test-utils';
 
