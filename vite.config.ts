@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs';
 import { join, normalize, extname } from 'node:path';
@@ -80,7 +82,14 @@ function packageChunk(id: string): string | null {
 }
 
 export default defineConfig({
-  plugins: [vue(), staticFolder(), iconFontAsFile()],
+  plugins: [
+    vue(),
+    // UI-kit components are written <van-x> and imported, with their styles, where a template uses them.
+    // Only the kit's: the app's own components are imported by hand.
+    Components({ resolvers: [VantResolver()], dirs: [], globs: [], dts: 'src/components.d.ts' }),
+    staticFolder(),
+    iconFontAsFile(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
