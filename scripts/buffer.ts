@@ -27,12 +27,15 @@ export async function benchBuffer(configFile: string): Promise<BufferCosts> {
     appType: 'custom',
     logLevel: 'warn',
     ssr: { noExternal: ['vant'] },
+    // Node runs the modules: nothing to pre-bundle for a browser.
+    optimizeDeps: { noDiscovery: true },
   });
   const globals = globalThis as Record<string, unknown>;
   const saved = { localStorage: globals.localStorage, fetch: globals.fetch };
   try {
     globals.localStorage = memoryStorage();
     const platform = await server.ssrLoadModule('/src/platform/index.ts');
+    const testing = await server.ssrLoadModule('/src/platform/testing/index.ts');
     const { locationStorage, LOCATION_BUFFER_KEY } = await server.ssrLoadModule('/src/common/locationStorage.ts');
     const { locationReporter } = await server.ssrLoadModule('/src/common/locationReporter.ts');
     // The console is not part of the buffer's cost.
@@ -81,7 +84,7 @@ export async function benchBuffer(configFile: string): Promise<BufferCosts> {
 
     // A tick with the position and the server answering at once: what is left is the tick's own work.
     fill(TICK_SIZE);
-    const phone = platform.createFakePositionSource({ longitude: 120.5, latitude: 30.5 });
+    const phone = testing.createFakePositionSource({ longitude: 120.5, latitude: 30.5 });
     platform.usePositionSource(phone);
     platform.storage.set('base_url', 'http://bench.local');
     globals.fetch = async () =>
