@@ -59,6 +59,13 @@ function addProfile(p: CpuProfile, replyAt: number): void {
   });
 }
 
+function printLargest(title: string, costs: Map<string, number>, count: number): void {
+  console.log(`\n${title}`);
+  const shown = [...costs].filter(([k]) => !/^\((idle|program|garbage collector)\)/.test(k));
+  for (const [k, ms] of shown.sort((a, b) => b[1] - a[1]).slice(0, count))
+    console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
+}
+
 const app = await startMockServer({ testMode: true, distDir: join(root, 'dist') });
 const browser = await launchBrowser();
 try {
@@ -186,20 +193,9 @@ try {
   }
   const span = spans.reduce((a, b) => a + b, 0) / spans.length;
   console.log(`switch to first row: ${span.toFixed(0)} ms (mean of ${ROUNDS})`);
-  const rows = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  for (const [k, ms] of rows) console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
-  console.log('\nScript self time by function (sampled; idle and program excluded):');
-  for (const [k, ms] of [...selfTime]
-    .sort((a, b) => b[1] - a[1])
-    .filter(([k]) => !/^\((idle|program|garbage collector)\)/.test(k))
-    .slice(0, 30))
-    console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
-  console.log('\nThe 80 ms after the list reply, script self time by function:');
-  for (const [k, ms] of [...afterReply]
-    .sort((a, b) => b[1] - a[1])
-    .filter(([k]) => !/^\((idle|program|garbage collector)\)/.test(k))
-    .slice(0, 25))
-    console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
+  printLargest('By kind, main thread (nested kinds overlap):', totals, 25);
+  printLargest('Script self time by function (sampled; idle and program excluded):', selfTime, 30);
+  printLargest('The 80 ms after the list reply, script self time by function:', afterReply, 25);
   console.log('\nThe last round, from the switch:');
   for (const [, line] of timeline.sort((a, b) => a[0] - b[0])) console.log(line);
 } finally {
