@@ -71,6 +71,8 @@ export default [
       'vue/html-indent': 'off',
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
+      // The list row's glyph prop is named KVIcon; hyphenated it would read as kVIcon.
+      'vue/attribute-hyphenation': ['warn', 'always', { ignore: ['KVIcon'] }],
     },
   },
   {

@@ -123,6 +123,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts'],
     restoreMocks: true,
+    // The device's database in memory: every test file starts with an empty one.
+    setupFiles: ['src/test-support/indexedDb.setup.ts'],
     // Vant's per-component styles are CSS imports: let Vite transform them.
     server: { deps: { inline: ['vant'] } },
     reporters: process.env.KV_REPORT ? ['default', ['json', { outputFile: 'test-results/unit.json' }]] : ['default'],

@@ -45,7 +45,7 @@ describe('document photos in Chromium', () => {
     expect(sent.name).toMatch(/^\d{13}\.png\.jpg$/);
     expect(sent.file.startsWith('data:image/jpeg;base64,')).toBe(true);
     expect(sent.file.length).toBeLessThanOrEqual(400_000);
-    expect(events[1].payload.data).toMatchObject({ idCardFace: sent, name: '张师傅', no: '330106198505060017' });
+    expect(events[1].payload.data).toMatchObject({ idCardFace: sent, name: '张师傅', no: '330106198505060014' });
 
     const log = await (await fetch(bed.mock.url + '/__test__/log?path=/ocr')).json();
     expect(log.map((e: any) => [e.method, e.path, e.query.saveFile])).toEqual([['POST', '/ocr/idCardFace', 'false']]);

@@ -3,59 +3,13 @@
  * of their own, so browser tests can call them in real Chromium. The built
  * app does not expose them.
  */
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
-import { fileURLToPath } from 'node:url';
 import { expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startServer } from './browser';
 import type { MockServer } from '../mock-server/server';
+import { bundleEntry } from './bundle';
 
-export interface Bundle {
-  code: string;
-  /** The styles of the single-file views and of the UI kit's controls. */
-  css: string;
-}
-
-const built = new Map<string, Promise<Bundle>>();
-
-/** Builds a fixture entry of e2e/fixtures into one script (and its styles), once per test run. */
-export function bundleEntry(entryFile: string, globalName: string): Promise<Bundle> {
-  let found = built.get(entryFile);
-  if (!found) {
-    found = (async () => {
-      const result = await build({
-        configFile: false,
-        // The runtime's own views are single-file components.
-        plugins: [vue()],
-        logLevel: 'warn',
-        root: fileURLToPath(new URL('..', import.meta.url)),
-        resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-        // Library builds leave this to the host; the page has no `process`.
-        define: { 'process.env.NODE_ENV': '"production"' },
-        build: {
-          write: false,
-          minify: false,
-          lib: {
-            entry: fileURLToPath(new URL(`./fixtures/${entryFile}`, import.meta.url)),
-            formats: ['iife'],
-            name: globalName,
-          },
-        },
-      });
-      const outputs = (Array.isArray(result) ? result : [result]).flatMap((r: any) => r.output ?? []);
-      return {
-        code: outputs.find((o: any) => o.type === 'chunk').code as string,
-        css: outputs
-          .filter((o: any) => o.type === 'asset' && o.fileName.endsWith('.css'))
-          .map((o: any) => String(o.source))
-          .join('\n'),
-      };
-    })();
-    built.set(entryFile, found);
-  }
-  return found;
-}
+export { bundleEntry, type Bundle } from './bundle';
 
 /** Bundles one entry of e2e/fixtures (default: the platform facilities) as a script for a page. */
 export async function bundlePlatform(entry = 'platform-entry.ts'): Promise<string> {

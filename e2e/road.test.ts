@@ -11,6 +11,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { useBrowser, phonePage } from './browser';
 import { mockTable, pickPhoto, topRoute, topVm } from './phoneApp';
+import { bufferedPoints } from './deviceBuffer';
 import { distanceKm } from '../mock-server/routes/dispatch';
 import { gcj02ToWgs84, wgs84ToGcj02 } from '../src/platform/datum';
 
@@ -21,6 +22,8 @@ const screens = fileURLToPath(
   new URL(process.env.KV_SCREENS === '1' ? '../docs/screenshots/' : './.artifacts/screens/', import.meta.url),
 );
 const HOME = 'pages/index/index';
+/** The sample driver 13800000001. */
+const DRIVER_ID = 1001;
 const WELCOME = '[data-route="pages/welcome/welcome"]';
 
 type Point = { latitude: number; longitude: number };
@@ -50,8 +53,8 @@ const receiving = (d: Record<string, any>): Point => ({
 /** `p` moved north by `km` kilometres. */
 const north = (p: Point, km: number): Point => ({ latitude: p.latitude + km / 111.32, longitude: p.longitude });
 
-const buffered = (page: Page): Promise<Sample[]> =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('location_track_buffer') ?? '[]'));
+/** The sample driver's buffered points, as the phone's database holds them. */
+const buffered = (page: Page): Promise<Sample[]> => bufferedPoints(page, DRIVER_ID);
 
 const samePoint = (a: Point, b: Point) =>
   Math.abs(a.latitude - b.latitude) < 1e-7 && Math.abs(a.longitude - b.longitude) < 1e-7;

@@ -107,11 +107,11 @@ describe('welcome page', () => {
     expect(sentTo.filter((u) => u.startsWith(stale))).toEqual([]);
     await expect.poll(() => page.locator('.welcome__logo').getAttribute('src')).toBe('/api/file/tenant-logo.svg');
 
+    // The static data sets are saved as files in the device's database before they are stored.
+    const keys = ['region_data1.0.2', 'cert_data', 'bank_data', 'dict_order_dict', 'vehicleTypes', 'wlhyConfig'];
+    await expect.poll(() => page.evaluate((k) => k.filter((key) => !localStorage.getItem(key)), keys)).toEqual([]);
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(JSON.parse(stored.base_url)).toBe(env.mock.url);
-    for (const key of ['region_data1.0.2', 'cert_data', 'bank_data', 'dict_order_dict', 'vehicleTypes', 'wlhyConfig']) {
-      expect(stored[key], key).toBeTruthy();
-    }
     expect(JSON.parse(stored.app_logo)).toBe('/api/file/tenant-logo.svg');
     expect(JSON.parse(stored.tag_dict_vehicle_dict)).toBe(1);
 

@@ -35,9 +35,9 @@ describe('start-up reads', () => {
 
 describe('operations not modelled', () => {
   it.each([
-    ['POST', '/vehicle/link', 200, true],
+    ['POST', '/mock/not-modelled', 200, true],
     ['POST', '/dispatch/config', 405, false],
-    ['GET', '/vehicle/findByNo', 404, false],
+    ['GET', '/mock/not-modelled', 404, false],
   ])('%s %s answers %i', async (method, path, status, success) => {
     const r = await ctx.api.call(method, path, method === 'POST' ? { body: {} } : {});
     expect([r.status, r.body.success]).toEqual([status, success]);

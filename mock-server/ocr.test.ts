@@ -34,6 +34,21 @@ describe('document recognition', () => {
     expect([refused.status, refused.body.success]).toEqual([200, false]);
   });
 
+  it('reads a heavy tractor’s vehicle licence, or a light truck’s while the test asks for one', async () => {
+    const masses = async () => {
+      const main = (await recognise('/ocr/vehicleLicense', { page: 'MainPage' })).body.data;
+      const sub = (await recognise('/ocr/vehicleLicense', { page: 'Subpage' })).body.data;
+      return [main.no, main.vehicleType, sub.grossMass, sub.tractionMass];
+    };
+    expect(await masses()).toEqual(['浙A7T356', '重型半挂牵引车', '25000kg', '40000kg']);
+    await ctx.control('/config', { name: 'vehicleLicenseKind', value: 'light' });
+    expect(await masses()).toEqual(['浙A3L825', '轻型厢式货车', '4495kg', '']);
+    // Both plates are free, and both types are in the dictionary the app stores.
+    const types = (await ctx.api.call<{ vehicleTypes: { name: string }[] }>('GET', '/dict/vehicleDict')).body.data
+      .vehicleTypes;
+    expect(types.map((t) => t.name)).toEqual(expect.arrayContaining(['重型半挂牵引车', '轻型厢式货车']));
+  });
+
   it.each([
     ['an unknown type', '/ocr/passport', {}, picture],
     ['an unknown licence page', '/ocr/vehicleLicense', { page: 'Back' }, picture],

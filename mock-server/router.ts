@@ -17,8 +17,11 @@ export interface MockRequest {
 /** A handler answers an envelope (sent with 200), or a full reply. */
 export interface RawReply {
   status: number;
+  /** A Buffer goes out as bytes; a text as text; anything else as JSON. */
   body: unknown;
   headers?: Record<string, string>;
+  /** Sends the first half of the body, then waits this long before the rest (a slow download). */
+  holdMs?: number;
 }
 
 export type Handler = (req: MockRequest) => Envelope | RawReply | Promise<Envelope | RawReply>;

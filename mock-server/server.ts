@@ -11,7 +11,9 @@ import { buildApiRouter } from './routes/index';
 import { isRawReply, type MockRequest } from './router';
 import { fail } from './envelope';
 import { regionTree, certList, bankIndex } from './fixtures/static-data';
+import { STATIC_FILES } from './fixtures/media';
 import { testRoutes, takeFault } from './testing';
+import { appIcons } from './fixtures/app-icons';
 
 export interface MockServerOptions {
   port?: number;
@@ -60,17 +62,37 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+function send(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+  holdMs = 0,
+): void {
+  const isBytes = Buffer.isBuffer(body);
   const isText = typeof body === 'string';
-  const payload = isText ? body : JSON.stringify(body);
+  const payload = isBytes ? body : isText ? body : JSON.stringify(body);
   res.writeHead(status, {
-    'Content-Type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+    'Content-Type': isBytes
+      ? 'application/octet-stream'
+      : isText
+        ? 'text/plain; charset=utf-8'
+        : 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
     // A download's progress is measured against this length.
     'Content-Length': String(Buffer.byteLength(payload)),
     ...headers,
   });
-  res.end(payload);
+  if (holdMs <= 0) {
+    res.end(payload);
+    return;
+  }
+  const bytes = Buffer.from(payload);
+  const half = Math.floor(bytes.length / 2);
+  res.write(bytes.subarray(0, half));
+  const timer = setTimeout(() => res.end(bytes.subarray(half)), holdMs);
+  // A client that gave up takes the rest with it.
+  res.on('close', () => clearTimeout(timer));
 }
 
 function serveFile(res: ServerResponse, file: string): void {
@@ -122,6 +144,14 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
 
       if (method === 'GET' && path in STATIC_DATA) {
         send(res, 200, STATIC_DATA[path]);
+        return;
+      }
+      if (method === 'GET' && path in STATIC_FILES) {
+        send(res, 200, STATIC_FILES[path].body, { 'Content-Type': STATIC_FILES[path].type });
+        return;
+      }
+      if (method === 'GET' && path in appIcons) {
+        send(res, 200, appIcons[path], { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' });
         return;
       }
 
@@ -191,7 +221,7 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
         const out = await hit.handler(mreq);
         if (isRawReply(out)) {
           entry.status = out.status;
-          send(res, out.status, out.body, out.headers);
+          send(res, out.status, out.body, out.headers, out.holdMs);
         } else {
           entry.status = 200;
           send(res, 200, out);

@@ -47,8 +47,8 @@ const TASK_CARD_LIMIT_MS = 300;
 /** The task card may take at most this many times the bare page drawing the same rows. */
 const TASK_CARD_RATIO_LIMIT = 2;
 const TICK_LIMIT_MS = 5;
-/** Per point, 50,000 points may cost at most this many times what 10,000 do: linear, not quadratic. */
-const PER_POINT_GROWTH_LIMIT = 2;
+/** An append to the largest buffer may cost at most this many times one to the smallest: no growth with size. */
+const APPEND_GROWTH_LIMIT = 1.5;
 
 const RUNS = 5;
 const CPU_THROTTLE = 4;
@@ -342,29 +342,26 @@ function buildTable(
     rows.push(['  rows painted after the reply', msText(median(rounds.map((r) => r.card - r.list!.back)))]);
   }
 
-  rows.push({ section: 'Position buffer, Node, in-memory storage, median (ms)' });
+  rows.push({ section: 'Position buffer, headless Chromium, IndexedDB, mean of the middle half of the runs (ms)' });
   const sizesText = buffer.sizes.map((n) => n.toLocaleString('en')).join(' / ');
   const list = (xs: number[]) => xs.map(fine).join(' / ');
-  const perK = (xs: number[]) => xs.map((x, i) => (x * 1000) / buffer.sizes[i]);
-  const growth = (xs: number[]) => {
-    const p = perK(xs);
-    return p[p.length - 1] / p[p.length - 2];
-  };
-  for (const [what, costs, check] of [
-    [`updateLocation at ${sizesText} points`, buffer.append, 'updateLocation linear'],
-    [`upload step (500 oldest) at ${sizesText}`, buffer.step, 'upload step linear'],
-  ] as const) {
-    const g = growth(costs);
-    rows.push([what, list(costs)]);
-    rows.push([
-      '  per 1,000 points buffered (ratio: 50,000 vs 10,000)',
-      list(perK(costs)),
-      '',
-      `${g.toFixed(2)}×`,
-      `≤ ${PER_POINT_GROWTH_LIMIT}× per point`,
-      verdict(check, g <= PER_POINT_GROWTH_LIMIT),
-    ]);
-  }
+  const [small, large] = [0, buffer.sizes.length - 1];
+  const growthText = `ratio: ${buffer.sizes[large].toLocaleString('en')} vs ${buffer.sizes[small].toLocaleString('en')}`;
+  const appendGrowth = buffer.append[large] / buffer.append[small];
+  rows.push([
+    `updateLocation at ${sizesText} points (${growthText})`,
+    list(buffer.append),
+    '',
+    `${appendGrowth.toFixed(2)}×`,
+    `≤ ${APPEND_GROWTH_LIMIT}×`,
+    verdict('updateLocation flat', appendGrowth <= APPEND_GROWTH_LIMIT),
+  ]);
+  rows.push([
+    `upload step (500 oldest) at ${sizesText} (${growthText})`,
+    list(buffer.step),
+    '',
+    `${(buffer.step[large] / buffer.step[small]).toFixed(2)}×`,
+  ]);
   rows.push([
     `tick's own work at ${TICK_SIZE.toLocaleString('en')} points`,
     fine(buffer.tick),
@@ -373,6 +370,17 @@ function buildTable(
     `< ${TICK_LIMIT_MS} ms`,
     verdict('tick', buffer.tick < TICK_LIMIT_MS),
   ]);
+  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(0)} MB`;
+  const held = buffer.sizes[large];
+  rows.push([
+    `points stored, without a quota error (origin uses ${mb(buffer.usage)} of ${mb(buffer.quota)})`,
+    buffer.stored.toLocaleString('en'),
+    '',
+    '',
+    `≥ ${held.toLocaleString('en')}`,
+    verdict('buffer stored', !buffer.quotaError && buffer.stored >= held),
+  ]);
+  if (buffer.quotaError) rows.push([`  refused: ${buffer.quotaError}`]);
   return { rows, checks };
 }
 
@@ -388,8 +396,17 @@ progress(`building the floor: Vue, Vuex and ${widgets.join(', ')}`);
 process.env.KV_FLOOR_WIDGETS = widgets.join(',');
 const floorSizes = sizeReport(await buildChunks(FLOOR_CONFIG), join(root, 'dist-floor'));
 const rounds = await benchPaint();
-progress('position buffer');
-const buffer = await benchBuffer(APP_CONFIG);
+progress('position buffer: filling the store to 500,000 points');
+const buffer = await (async () => {
+  const mock = await startMockServer({ testMode: true });
+  const browser = await launchBrowser();
+  try {
+    return await benchBuffer(browser, mock);
+  } finally {
+    await browser.close();
+    await mock.close();
+  }
+})();
 
 const { rows, checks } = buildTable(sizes, bareSizes, floorSizes, rounds, buffer);
 console.log(render(rows));

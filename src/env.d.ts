@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** The UI kit's per-component styles, for components loaded on demand. */
+declare module 'vant/es/*/style/index.mjs';
+
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';
   const component: DefineComponent<object, object, unknown>;
@@ -14,6 +17,8 @@ interface ImportMetaEnv {
   /** Hosts of the static data files; empty means the server base URL. */
   readonly VITE_ASSET_HOST?: string;
   readonly VITE_ASSET_CONTENT_HOST?: string;
+  /** Path of the tenant's no-data picture on the asset host. */
+  readonly VITE_NODATA_IMAGE_PATH?: string;
   /** Host name of the asset host the platform retired; module icons that still name it are moved to VITE_ASSET_HOST. */
   readonly VITE_RETIRED_ASSET_HOST?: string;
   readonly VITE_APP_NAME?: string;

@@ -1,4 +1,4 @@
-/** Dictionaries, global configs, monitoring configs and the tenant's system record. */
+/** Dictionaries, global configs, monitoring configs and the tenant's system record. The risk-control rule is in `delegorder.ts`. */
 import type { Router } from '../router';
 import { fail, ok } from '../envelope';
 import { onSeed } from '../state';
@@ -17,8 +17,7 @@ onSeed((state) => {
 });
 
 export function configRoutes(r: Router): void {
-  const config = (path: string, name: string, method: 'get' | 'post' = 'get') =>
-    r[method](path, (req) => ok(req.state.configs[name] ?? null));
+  const config = (path: string, name: string) => r.get(path, (req) => ok(req.state.configs[name] ?? null));
 
   r.get('/dict/orderDict', () => ok(orderDict));
   r.get('/dict/vehicleDict', () => ok(vehicleDict));
@@ -32,7 +31,6 @@ export function configRoutes(r: Router): void {
   config('/wlhy/getAppConfig', 'wlhyAppConfig');
   config('/dispatch/config', 'dispatchConfig');
   config('/order/source/config', 'orderSourceConfig');
-  config('/config/getRiskControlConfig', 'riskControlConfig', 'post');
 
   // One build serves one tenant, so any system id answers the tenant's record.
   r.get('/sys/:id', (req) => {

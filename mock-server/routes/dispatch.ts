@@ -5,6 +5,7 @@ import { nextSerial, onSeed, table, type MockState } from '../state';
 import type { Account } from '../fixtures/accounts';
 import { platformTime, seedDispatches, STATUS_TEXT, type Rec } from '../fixtures/waybills';
 import { bodyOf, isReply, signedIn } from './session';
+import { orders } from './orders';
 
 onSeed((state) => {
   state.tables.dispatches = seedDispatches(state.now);
@@ -27,13 +28,25 @@ export function dispatches(state: MockState): Rec[] {
   return table<Rec>(state, 'dispatches');
 }
 
-/** The dispatches an account may see: its own as driver, its organisations' as carrier. */
+/**
+ * The dispatches an account may see: its own as driver, its organisations'
+ * as carrier, those of its own orders as consignor.
+ */
 export function visibleTo(state: MockState, a: Account): Rec[] {
   const orgIds = new Set([a.orgId, ...a.orgs.map((o) => o.id)].filter((x) => x !== undefined));
+  const ownOrders =
+    a.type === 'Consignor'
+      ? new Set(
+          orders(state)
+            .filter((o) => idOf(o.consignor) === a.id)
+            .map((o) => String(o.id)),
+        )
+      : null;
   return dispatches(state).filter((d) => {
     if (a.type === 'Administrator') return true;
     if (a.type === 'Driver') return idOf(d.driver) === a.id;
     if (a.type === 'Org' || a.type === 'Staff') return orgIds.has(idOf(d.carrierOrg) as number);
+    if (ownOrders) return ownOrders.has(String(idOf(d.order)));
     return false;
   });
 }
@@ -52,6 +65,8 @@ function matches(d: Rec, where: Rec): boolean {
   const statuses = Array.isArray(where.statuses) ? where.statuses.map(String) : null;
   if (statuses && statuses.length && !statuses.includes(String(d.status))) return false;
   if (typeof where.status === 'string' && where.status && d.status !== where.status) return false;
+  const orderId = idOf(where.order);
+  if (orderId !== undefined && orderId !== '' && String(idOf(d.order)) !== String(orderId)) return false;
   const review = (where.freight as Rec | undefined)?.freightReviewStatus;
   if (review !== undefined && review !== '' && (d.freight as Rec).reviewStatus !== review) return false;
   const keyword = String(where.no ?? where.keyword ?? '').trim();

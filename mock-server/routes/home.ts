@@ -1,14 +1,9 @@
-/** The home tab: app version, module grid, the shipper's orders, messages and counters. */
+/** The home tab: app version, module grid, messages and counters. The orders are in `orders.ts`. */
 import type { Router } from '../router';
 import { fail, listPage, ok } from '../envelope';
-import { onSeed, table } from '../state';
 import type { Account } from '../fixtures/accounts';
-import { platformTime, seedOrders, type Rec } from '../fixtures/waybills';
+import { platformTime, type Rec } from '../fixtures/waybills';
 import { bodyOf, isReply, signedIn } from './session';
-
-onSeed((state) => {
-  state.tables.orders = seedOrders(state.now);
-});
 
 /** Icons of one module still point at the asset host the platform retired. */
 export const RETIRED_ICON_HOST = 'assets.retired-cdn.example';
@@ -31,6 +26,7 @@ const MODULES: [number, string, string, string, string][] = [
   [114, 'd_oil', '油气', 'm_oil', '油气卡'],
   [115, 'd_wallet', '钱包', 'm_account_income', '收入管理'],
   [116, 'd_order', '订单', 'd_order', '订单管理'],
+  [117, 'd_invoice', '发票', 'm_pay_list', '应付明细'],
 ];
 
 const STAMP = '2026-12-01 09:00:00';
@@ -132,25 +128,6 @@ export function homeRoutes(r: Router): void {
         moduleRecord(m, req.query.appId ?? ''),
       ),
     );
-  });
-
-  r.post('/order/list', (req) => {
-    const a = signedIn(req);
-    if (isReply(a)) return a;
-    const body = bodyOf(req);
-    const where = (body.where ?? {}) as Rec;
-    const rows = table<Rec>(req.state, 'orders')
-      .filter((o) => (o.consignor as Rec).id === a.id || a.type === 'Administrator')
-      .filter((o) => !where.status || o.status === where.status)
-      .sort((x, y) => String(y.createTime).localeCompare(String(x.createTime)));
-    return listPage(rows, body);
-  });
-
-  r.get('/order/:id', (req) => {
-    const a = signedIn(req);
-    if (isReply(a)) return a;
-    const o = table<Rec>(req.state, 'orders').find((x) => String(x.id) === req.params.id);
-    return o ? ok(o) : fail('订单不存在', 404);
   });
 
   r.post('/message/list', (req) => listPage([], bodyOf(req)));

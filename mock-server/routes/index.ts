@@ -10,6 +10,15 @@ import { homeRoutes } from './home';
 import { ocrRoutes } from './ocr';
 import { addressRoutes } from './address';
 import { goodsRoutes } from './goods';
+import { ordersRoutes } from './orders';
+import { delegorderRoutes } from './delegorder';
+import { fleetRoutes } from './fleet';
+import { pickerRoutes } from './pickers';
+import { walletRoutes } from './wallet';
+import { billRoutes } from './bills';
+import { invoiceRoutes } from './invoices';
+import { agentRoutes } from './agent';
+import { geocoderRoutes } from './geocoder';
 import { fallbackRoutes } from './fallback';
 
 /** Every REST operation of the mock, below the service path. Fixed paths come before patterns. */
@@ -26,6 +35,15 @@ export function buildApiRouter(): Router {
   ocrRoutes(r);
   addressRoutes(r);
   goodsRoutes(r);
+  ordersRoutes(r);
+  delegorderRoutes(r);
+  fleetRoutes(r);
+  pickerRoutes(r);
+  walletRoutes(r);
+  billRoutes(r);
+  invoiceRoutes(r);
+  agentRoutes(r);
+  geocoderRoutes(r);
   fallbackRoutes(r);
   return r;
 }

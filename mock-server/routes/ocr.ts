@@ -1,11 +1,13 @@
 /**
  * Document recognition. A test picks the kind of answer with the config
  * "ocrReply": "values" (the default), "empty" (every field empty) or "refused"
- * (a refusal envelope); HTTP failures come from the fault switch.
+ * (a refusal envelope); HTTP failures come from the fault switch. The vehicle
+ * licence reads a heavy tractor, or a light box truck while the config
+ * "vehicleLicenseKind" is "light".
  */
 import type { Router, MockRequest } from '../router';
 import { fail, ok } from '../envelope';
-import { emptyOcrValues, ocrValues } from '../fixtures/ocr-data';
+import { emptyOcrValues, lightVehicleValues, ocrValues } from '../fixtures/ocr-data';
 
 const TYPES = ['idCardFace', 'idCardBack', 'drivingLicense', 'businessLicense'];
 const PAGES = ['MainPage', 'Subpage'];
@@ -17,7 +19,8 @@ function recognise(req: MockRequest, kind: string) {
   }
   const mode = req.state.configs.ocrReply ?? 'values';
   if (mode === 'refused') return fail('识别失败，请上传清晰的证件照片', 500);
-  return ok(mode === 'empty' ? emptyOcrValues(kind) : { ...ocrValues[kind] });
+  const light = PAGES.includes(kind) && req.state.configs.vehicleLicenseKind === 'light';
+  return ok(mode === 'empty' ? emptyOcrValues(kind) : { ...(light ? lightVehicleValues : ocrValues)[kind] });
 }
 
 export function ocrRoutes(r: Router): void {

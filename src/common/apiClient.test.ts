@@ -4,8 +4,10 @@ import { apiClient, methodGroups } from './apiClient';
 import { apiUrls } from './apiUrls';
 import { envConfig } from './envConfig';
 import { appId, sysId } from './appConstants';
+import { toastMsg } from './toastUtil';
 
 vi.mock('@/common/httpClient', () => ({ httpClient: vi.fn() }));
+vi.mock('./toastUtil', () => ({ toastMsg: vi.fn() }));
 
 const http = vi.mocked(httpClient);
 const S = envConfig.servicePath;
@@ -13,6 +15,7 @@ const list = { pageIndex: 0, pageSize: 10, where: {} };
 const file = { file: 'data:image/png;base64,AAAA', name: '1.png.png', type: 'Image' };
 
 beforeEach(() => {
+  vi.mocked(toastMsg).mockClear();
   http.mockReset();
   http.mockResolvedValue({ success: true, message: '', code: 0, data: null });
 });
@@ -133,6 +136,34 @@ describe('apiClient on the wire', () => {
     const method = (apiClient as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name];
     await method(id, {});
     expect(http.mock.calls[0][0]).toBe(S + url);
+  });
+
+  it.each([
+    ['userInfoById', '..'],
+    ['userInfoById', '.'],
+    ['orderInfo', '%2E%2e'],
+    ['orderInfo', '.%2e'],
+    ['dispatchById', '%2e'],
+  ])('%s refuses the segment %j and sends nothing', async (name, id) => {
+    const method = (apiClient as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name];
+    await expect(method(id)).rejects.toMatchObject({ errMsg: expect.stringContaining('no path segment') });
+    expect(http).not.toHaveBeenCalled();
+    expect(toastMsg).toHaveBeenCalledWith('请求参数有误');
+  });
+
+  it('a call that reports its own failures is refused without a toast; dots elsewhere still travel', async () => {
+    await expect(apiClient.ocrType('..', file)).rejects.toMatchObject({ errMsg: expect.any(String) });
+    expect(toastMsg).not.toHaveBeenCalled();
+    await apiClient.findByMobileNumber('..');
+    await apiClient.orderInfo('1?x=1');
+    await apiClient.orderInfo('v1.2');
+    await apiClient.orderInfo('...');
+    expect(http.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+      [S + '/driver/findByMobileNumber', { mobileNumber: '..' }],
+      [S + '/order/1%3Fx%3D1', undefined],
+      [S + '/order/v1.2', undefined],
+      [S + '/order/...', undefined],
+    ]);
   });
 
   it('hands back the envelope of a refused reply and the failure of a rejected one unchanged', async () => {

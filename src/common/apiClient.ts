@@ -20,7 +20,9 @@
  * unchanged; only userLoginUser does more (it merges the verification state).
  */
 import { httpClient } from './httpClient';
-import type { ApiResponse, HttpVerb, RequestOptions } from './httpTypes';
+import type { ApiResponse, HttpVerb, RequestFailure, RequestOptions } from './httpTypes';
+import { stopPullDownRefresh } from '@/platform';
+import { toastMsg } from './toastUtil';
 import { apiUrls, type ApiUrlKey } from './apiUrls';
 import type { CurrentUserReply, ReplyOf } from './apiReplies';
 import type { Id, UserVerify } from './records';
@@ -388,11 +390,35 @@ function segment(value: unknown): string {
   return '/' + encodeURIComponent(String(value));
 }
 
+/**
+ * "." or ".." as a segment, also percent-encoded ("%2e", "%2E%2e"): once the
+ * URL is normalised it names this endpoint's folder or its parent, so an id
+ * from a page query or a QR code could reach another operation.
+ */
+export function isDotSegment(value: unknown): boolean {
+  return /^(?:\.|%2e){1,2}$/i.test(String(value));
+}
+
+const BAD_PATH_TEXT = '请求参数有误';
+
+/** A call whose path would leave its endpoint: nothing is sent. */
+function refusePath(name: string, value: unknown, row: Row<readonly Role[]>): Promise<ApiResponse> {
+  stopPullDownRefresh();
+  if (!row.isHandleError) toastMsg(BAD_PATH_TEXT);
+  const failure: RequestFailure = {
+    errMsg: `request:fail ${name}: "${String(value)}" is no path segment`,
+    message: BAD_PATH_TEXT,
+  };
+  return Promise.reject(failure);
+}
+
 function build(name: string, row: Row<readonly Role[]>): (...args: unknown[]) => Promise<ApiResponse> {
   if ((row.waiting === caller) !== row.args.includes('loading')) {
     throw new Error(`apiClient.${name}: a caller's waiting text needs a 'loading' argument`);
   }
   return (...args: unknown[]) => {
+    const dotted = row.args.findIndex((role, i) => role === 'id' && isDotSegment(args[i]));
+    if (dotted >= 0) return refusePath(name, args[dotted], row);
     let path = apiUrls[row.url] + (row.segment !== undefined ? segment(row.segment) : '');
     let body: unknown;
     let params: Record<string, unknown> | undefined;

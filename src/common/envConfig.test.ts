@@ -1,10 +1,20 @@
-import { describe, it, expect, afterEach } from 'vitest';
-import { getBrandInfo, getShareInfo, tenantProfiles, TENANT_KEY, envConfig, type TenantProfile } from './envConfig';
+import { describe, it, expect, afterEach, vi } from 'vitest';
+import {
+  getBrandInfo,
+  getShareInfo,
+  tenantProfiles,
+  TENANT_KEY,
+  envConfig,
+  noDataImageUrl,
+  type TenantProfile,
+} from './envConfig';
+import { assetHost } from './storageUtil';
 
 const own = tenantProfiles[TENANT_KEY];
 afterEach(() => {
   tenantProfiles[TENANT_KEY] = own;
   localStorage.clear();
+  vi.unstubAllEnvs();
 });
 
 describe('brand and share card', () => {
@@ -41,5 +51,18 @@ describe('build configuration', () => {
     expect(envConfig.url_config()).not.toMatch(/\/$/);
     expect(envConfig.url_config()).toBe(location.origin);
     expect(envConfig.servicePath).toBe('/api');
+  });
+});
+
+describe('asset host', () => {
+  it.each([
+    ['no setting: the server', '', location.origin],
+    ['the setting, without its trailing "/"', 'https://cdn.example.com/tenant//', 'https://cdn.example.com/tenant'],
+  ])('is %s', (_name, setting, expected) => {
+    vi.stubEnv('VITE_ASSET_HOST', setting);
+    expect(envConfig.asset_url).toBe(expected);
+    // The static-data loaders and the no-data picture read the same host.
+    expect(assetHost()).toBe(expected);
+    expect(noDataImageUrl()).toBe(expected + envConfig.noDataImagePath);
   });
 });

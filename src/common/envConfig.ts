@@ -45,6 +45,10 @@ export function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+function withLeadingSlash(path: string): string {
+  return path.startsWith('/') ? path : '/' + path;
+}
+
 export const envConfig = {
   /** The server base URL of this build, without a trailing "/". */
   url_config(): string {
@@ -53,11 +57,22 @@ export const envConfig = {
     return typeof location !== 'undefined' ? trimSlash(location.origin) : '';
   },
   servicePath: env.VITE_SERVICE_PATH ?? '/api',
+  /** The build's asset host (pictures and static data files), without a trailing "/"; default the server. */
+  get asset_url(): string {
+    return trimSlash(env.VITE_ASSET_HOST || envConfig.url_config());
+  },
+  /** Path of the tenant's no-data picture on the asset host. */
+  noDataImagePath: withLeadingSlash(env.VITE_NODATA_IMAGE_PATH || '/assets/app/images/nodata.svg'),
   showEnvironmentBadge: env.VITE_SHOW_ENV_BADGE === 'true',
   environmentLabel: env.VITE_ENV_LABEL ?? '',
   /** Numbers of the build's test accounts begin with it (ten digits); uploads then show the buffer. Empty: none. */
   testAccountPrefix: (env.VITE_TEST_ACCOUNT_PREFIX ?? '').trim(),
 };
+
+/** The tenant's no-data picture, drawn by the empty-list view. */
+export function noDataImageUrl(): string {
+  return envConfig.asset_url + envConfig.noDataImagePath;
+}
 
 /** The tenant's policy pages, shown in the web view from the sign-in page. */
 export function getPolicyUrls(): { privacyPolicy: string; serviceAgreement: string } {

@@ -2,6 +2,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { memoryStorage } from '../test-support/memoryStorage';
 import { deferred } from '../test-support/deferred';
+import { freshDeviceDb, refuseDeviceWrites } from '../test-support/deviceDb';
 
 vi.mock('@/platform/dialogs', async () => (await import('../test-support/platformMocks')).dialogsMock());
 vi.mock('@/platform/runtime', async () => (await import('../test-support/platformMocks')).runtimeMock());
@@ -11,7 +12,8 @@ const platform = await import('@/platform');
 const testing = await import('@/platform/testing');
 const { createAppStore } = await import('@/store');
 const { locationStorage } = await import('./locationStorage');
-const { locationReporter, storeHost, getDistances, resetLocationReporter } = await import('./locationReporter');
+const { locationReporter, storeHost, getDistances, resetLocationReporter, uploadOutcome } =
+  await import('./locationReporter');
 const { signOut } = await import('./signOut');
 const { Key } = await import('./storageUtil');
 const { envConfig } = await import('./envConfig');
@@ -47,8 +49,13 @@ function serve() {
       const body = init.body ? JSON.parse(init.body) : undefined;
       sent.push({ path, body, headers: init.headers });
       const handler = routes[path] ?? (() => ({ success: true, data: null }));
-      const reply = await handler(body);
-      return new Response(JSON.stringify(reply), { status: 200, headers: { 'content-type': 'application/json' } });
+      const reply: any = await handler(body);
+      // A handler answers a body (HTTP 200), or {status, body} for another status.
+      const raw = reply && typeof reply === 'object' && 'status' in reply && 'body' in reply;
+      return new Response(JSON.stringify(raw ? reply.body : reply), {
+        status: raw ? reply.status : 200,
+        headers: { 'content-type': 'application/json' },
+      });
     }),
   );
 }
@@ -75,7 +82,7 @@ let host: ReturnType<typeof storeHost>;
 const undo: (() => void)[] = [];
 
 const flush = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
 };
 const toasts = () => vi.mocked(dialogs.toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title));
 const point = (i: number) => ({
@@ -85,6 +92,9 @@ const point = (i: number) => ({
   address: '',
   time: '2027-01-01 08:00:00',
 });
+/** Buffers sample `i` for the user (default: the driver signed in). */
+const buffer = (i: number, user = 7) => locationStorage.updateLocation(point(i), user);
+const buffered = async (user = 7) => (await locationStorage.getLocations(user)).map((p) => p.latitude);
 
 function dispatch(fields: Record<string, any>) {
   return {
@@ -111,7 +121,7 @@ function dispatch(fields: Record<string, any>) {
   };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks();
   vi.stubGlobal('localStorage', memoryStorage());
   platform.storage.set(Key.base_url, 'http://server.test');
@@ -131,7 +141,8 @@ beforeEach(() => {
   vi.spyOn(platform.logger, 'log').mockImplementation(() => {});
   vi.spyOn(platform.logger, 'warn').mockImplementation(() => {});
   resetLocationReporter();
-  locationStorage.clearLocations();
+  await locationStorage.restart();
+  await freshDeviceDb();
   store = createAppStore();
   store.commit('user/login', { data: { id: 7, type: 'Driver', mobileNumber: '13800000001' } });
   host = storeHost(store);
@@ -151,43 +162,121 @@ async function start() {
 
 describe('upload', () => {
   it('removes what it sent and keeps a point appended while it was under way; one upload at a time', async () => {
-    locationStorage.updateLocation(point(1));
-    locationStorage.updateLocation(point(2));
+    await buffer(1);
+    await buffer(2);
     const held = [deferred(), deferred()];
     let n = 0;
     routes[UPLOAD] = () => held[n++].promise;
     const first = locationReporter.upload(host);
-    locationStorage.updateLocation(point(3));
+    await buffer(3);
     const asked = [locationReporter.upload(host), locationReporter.upload(host)];
     await flush();
     expect(sentTo(UPLOAD)).toHaveLength(1);
     held[0].resolve({ success: true, data: null });
     await first;
-    expect(locationStorage.getLocations().map((p) => p.latitude)).toEqual([30.003]);
+    expect(await buffered()).toEqual([30.003]);
     // The asks made meanwhile share one run, right after the first, for what it left.
     await flush();
     expect(sentTo(UPLOAD).map((s) => s.body.tracks.map((p: any) => p.latitude))).toEqual([[30.001, 30.002], [30.003]]);
     held[1].resolve({ success: true, data: null });
     await Promise.all(asked);
     expect(sentTo(UPLOAD)).toHaveLength(2);
-    expect(locationStorage.size()).toBe(0);
+    expect(await locationStorage.size(7)).toBe(0);
   });
 
   it.each([
-    ['a refusal', () => ({ success: false, message: '轨迹数据格式错误' })],
+    ['a refusal of the service', () => ({ success: false, message: '服务繁忙，请稍后再试' })],
+    ['a server fault', () => ({ status: 500, body: { success: false, message: '数据库异常' } })],
+    ['too many requests', () => ({ status: 429, body: { success: false, message: '请求过于频繁' } })],
+    ['an expired sign-in', () => ({ status: 401, body: { success: false, code: 10401, message: '登录已过期' } })],
     [
       'a transport failure',
       () => {
         throw new TypeError('fetch failed');
       },
     ],
-  ])('%s keeps every point and shows nothing', async (_label, reply) => {
+  ])('%s keeps every point at the head and shows nothing', async (_label, reply) => {
     routes[UPLOAD] = reply;
-    locationStorage.updateLocation(point(1));
-    locationStorage.updateLocation(point(2));
+    await buffer(1);
+    await buffer(2);
     await locationReporter.upload(host);
-    expect(locationStorage.getLocations()).toHaveLength(2);
+    expect(sentTo(UPLOAD)).toHaveLength(1);
+    expect(await buffered()).toEqual([30.001, 30.002]);
+    expect(await locationStorage.rejected(7)).toEqual([]);
     expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['HTTP 400', (message: string) => ({ status: 400, body: { success: false, message } })],
+    ['HTTP 422', (message: string) => ({ status: 422, body: { success: false, message } })],
+    ['an envelope refusal that names the data', (message: string) => ({ success: false, message })],
+  ])(
+    'a chunk refused with %s is halved until the faulty points stand alone; they are kept apart, the rest arrives',
+    async (_label, refusal) => {
+      for (let i = 1; i <= 9; i++) await buffer(i);
+      const faulty = [30.003, 30.008];
+      routes[UPLOAD] = (b) =>
+        b.tracks.some((p: any) => faulty.includes(p.latitude)) ? refusal('轨迹数据格式错误') : { success: true };
+      await locationReporter.upload(host);
+      const arrived = sentTo(UPLOAD)
+        .filter((u) => !u.body.tracks.some((p: any) => faulty.includes(p.latitude)))
+        .flatMap((u) => u.body.tracks.map((p: any) => p.latitude));
+      expect(arrived).toEqual([30.001, 30.002, 30.004, 30.005, 30.006, 30.007, 30.009]);
+      expect(await buffered()).toEqual([]);
+      expect(await locationStorage.rejected(7)).toMatchObject(
+        faulty.map((latitude) => ({ point: { latitude }, reason: '轨迹数据格式错误' })),
+      );
+      const asked = sentTo(UPLOAD).length;
+      await buffer(10);
+      await locationReporter.upload(host);
+      expect(
+        sentTo(UPLOAD)
+          .slice(asked)
+          .map((u) => u.body.tracks.map((p: any) => p.latitude)),
+      ).toEqual([[30.01]]);
+    },
+  );
+
+  it('a service failure while a refused chunk is halved keeps what is left at the head', async () => {
+    for (let i = 1; i <= 4; i++) await buffer(i);
+    let n = 0;
+    routes[UPLOAD] = () => {
+      n++;
+      if (n === 1) return { status: 400, body: { success: false, message: '轨迹数据格式错误' } };
+      if (n === 2) return { success: true };
+      return { status: 503, body: { success: false, message: '服务不可用' } };
+    };
+    await locationReporter.upload(host);
+    expect(sentTo(UPLOAD).map((u) => u.body.tracks.length)).toEqual([4, 2, 2]);
+    expect(await buffered()).toEqual([30.003, 30.004]);
+    expect(await locationStorage.rejected(7)).toEqual([]);
+  });
+
+  it('a test account sees what is sent, the points waiting in memory and the points refused', async () => {
+    const kept = envConfig.testAccountPrefix;
+    envConfig.testAccountPrefix = '1380000000';
+    try {
+      await buffer(1);
+      const { entries } = await locationStorage.takeChunk(7);
+      await locationStorage.reject(7, entries, '轨迹数据格式错误');
+      await buffer(2);
+      refuseDeviceWrites(true);
+      try {
+        await buffer(3);
+      } finally {
+        refuseDeviceWrites(false);
+      }
+      routes[UPLOAD] = () => ({ success: false, message: '服务繁忙' });
+      await locationReporter.upload(host);
+    } finally {
+      envConfig.testAccountPrefix = kept;
+    }
+    const [shown] = toasts();
+    expect(shown.startsWith('经纬度数据-----[{')).toBe(true);
+    expect(shown).toContain('"latitude":30.002');
+    expect(shown).not.toContain('"latitude":30.001');
+    expect(shown).toContain('（1个点存储已满，暂存内存）');
+    expect(shown).toContain('（1个点被拒收：轨迹数据格式错误）');
   });
 
   it('sends nothing for an empty buffer; a test account still sees the empty list', async () => {
@@ -205,23 +294,23 @@ describe('upload', () => {
   });
 
   it('sends the oldest points first in chunks of 500; a refused chunk stays at the head for the next upload', async () => {
-    for (let i = 0; i < 1200; i++) locationStorage.updateLocation(point(i));
+    for (let i = 0; i < 1200; i++) await buffer(i);
     let n = 0;
     routes[UPLOAD] = () => ({ success: ++n !== 2 });
     await locationReporter.upload(host);
     expect(sentTo(UPLOAD).map((s) => s.body.tracks.length)).toEqual([500, 500]);
-    expect(locationStorage.size()).toBe(700);
-    expect(locationStorage.getLocations()[0].latitude).toBe(point(500).latitude);
+    expect(await locationStorage.size(7)).toBe(700);
+    expect((await buffered())[0]).toBe(point(500).latitude);
     await locationReporter.upload(host);
     expect(sentTo(UPLOAD).map((s) => s.body.tracks.length)).toEqual([500, 500, 500, 200]);
     expect(sentTo(UPLOAD)[2].body.tracks[0].latitude).toBe(point(500).latitude);
-    expect(locationStorage.size()).toBe(0);
+    expect(await locationStorage.size(7)).toBe(0);
   });
 });
 
 describe('start and stop', () => {
   it('with dispatches in progress: one tick and one upload at once, then a tick every 10 s and an upload every 60 s', async () => {
-    locationStorage.updateLocation(point(1));
+    await buffer(1);
     await start();
     expect(phone.requests).toBe(1);
     expect(sentTo(UPLOAD)).toHaveLength(1);
@@ -240,7 +329,7 @@ describe('start and stop', () => {
 
   it('a count of 0 stops the loops and uploads', async () => {
     await start();
-    locationStorage.updateLocation(point(9));
+    await buffer(9);
     routes[COUNT] = () => ({ success: true, data: 0 });
     await start();
     expect(clock.pending()).toBe(0);
@@ -496,7 +585,7 @@ describe('forwarding to the monitoring plug-in', () => {
 describe('sign-out', () => {
   it('logoutStopLocation asks no count and sends the buffer once under the token', async () => {
     await start();
-    locationStorage.updateLocation(point(5));
+    await buffer(5);
     sent = [];
     await locationReporter.logoutStopLocation(host);
     expect(sentTo(COUNT)).toEqual([]);
@@ -506,7 +595,7 @@ describe('sign-out', () => {
   });
 
   it('a sign-out during an upload lets that chunk finish and sends the rest itself, under the same token', async () => {
-    for (let i = 0; i < 700; i++) locationStorage.updateLocation(point(i));
+    for (let i = 0; i < 700; i++) await buffer(i);
     const held = deferred();
     routes[UPLOAD] = () => held.promise;
     const running = locationReporter.upload(host);
@@ -520,24 +609,25 @@ describe('sign-out', () => {
       [500, 'Bearer tok-A'],
       [200, 'Bearer tok-A'],
     ]);
-    expect(locationStorage.size()).toBe(0);
+    expect(await locationStorage.size(7)).toBe(0);
   });
 
   it('signOut waits for the final upload before clearing, at most the request time-out', async () => {
     await start();
-    locationStorage.updateLocation(point(5));
+    await buffer(5);
     routes[UPLOAD] = () => new Promise(() => {});
     let done = false;
     const out = signOut(store).then(() => (done = true));
     await flush();
     expect(done).toBe(false);
     expect(store.getters['user/hasLogin']).toBe(true);
-    expect(locationStorage.size()).toBeGreaterThan(0);
+    expect(await locationStorage.size(7)).toBeGreaterThan(0);
     await clock.advanceAsync(platform.DEFAULT_TIMEOUT);
     await out;
     expect(store.getters['user/hasLogin']).toBe(false);
     expect(platform.storage.get(Key.TOKEN)).toBe('');
-    expect(locationStorage.getLocations()).toEqual([]);
+    // The points not sent are the driver's record of work: they wait for his next sign-in.
+    expect(await buffered()).toContain(30.005);
     expect(clock.pending()).toBe(0);
   });
 
@@ -565,12 +655,100 @@ describe('sign-out', () => {
     phone.hold();
     await clock.advanceAsync(10_000);
     await signOut(store);
+    const kept = await buffered();
     platform.storage.set(Key.TOKEN, 'Bearer tok-B');
     sent = [];
+    phone.move(0.01, 0);
     phone.release();
     await flush();
-    expect(locationStorage.getLocations()).toEqual([]);
+    expect(await buffered()).toEqual(kept);
+    expect(await buffered(8)).toEqual([]);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('two users on one phone', () => {
+  const signInAs = (id: number, token: string) => {
+    store.commit('user/login', { data: { id, type: 'Driver', mobileNumber: '1380000000' + id } });
+    platform.storage.set(Key.TOKEN, 'Bearer ' + token);
+  };
+  const where = (p: any) => `${p.latitude},${p.longitude}`;
+  const uploadedAs = () => sentTo(UPLOAD).map((u) => [u.headers.Authorization, u.body.tracks.map(where)]);
+  const places = async (user: number) => (await locationStorage.getLocations(user)).map(where);
+
+  it("the first driver's points reach the server only under his own token, once he is back", async () => {
+    signInAs(7, 'tok-A');
+    routes[UPLOAD] = () => ({ status: 500, body: { success: false, message: '服务器错误' } });
+    await start();
+    phone.move(0.001, 0);
+    await clock.advanceAsync(10_000);
+    // The home tab's local sign-out: reporting stopped, its last upload failed too, the user gone.
+    await locationReporter.logoutStopLocation(host);
+    store.commit('user/logout');
+    const first = await places(7);
+    expect(first).toHaveLength(2);
+
+    routes[UPLOAD] = () => ({ success: true });
+    signInAs(8, 'tok-B');
+    phone.move(0.001, 0);
+    sent = [];
+    await start();
+    await clock.advanceAsync(60_000);
+    expect(uploadedAs().length).toBeGreaterThan(0);
+    for (const [token, lats] of uploadedAs()) {
+      expect(token).toBe('Bearer tok-B');
+      for (const lat of lats) expect(first).not.toContain(lat);
+    }
+    expect(await places(7)).toEqual(first);
+
+    await locationReporter.logoutStopLocation(host);
+    store.commit('user/logout');
+    signInAs(7, 'tok-A');
+    sent = [];
+    await locationReporter.upload(host);
+    expect(uploadedAs()).toEqual([['Bearer tok-A', first]]);
+    expect(await places(7)).toEqual([]);
+  });
+});
+
+describe('what an upload reply means', () => {
+  it.each([
+    ['an accepted reply', { reply: { success: true, data: null } }, 'accepted'],
+    [
+      'an envelope refusal naming the track data',
+      { reply: { success: false, message: '轨迹数据格式错误' } },
+      'refusedData',
+    ],
+    [
+      'an envelope refusal naming the coordinates',
+      { reply: { success: false, message: '经纬度不能为空' } },
+      'refusedData',
+    ],
+    ['an envelope refusal of the service', { reply: { success: false, message: '服务繁忙' } }, 'refusedService'],
+    [
+      'an envelope refusal of the sign-in',
+      { reply: { success: false, code: 10401, message: '参数无效' } },
+      'refusedService',
+    ],
+    ['a reply that is no envelope', { reply: '<html>' }, 'refusedService'],
+    ['HTTP 400', { failure: { statusCode: 400, data: { message: '数据错误' } } }, 'refusedData'],
+    ['HTTP 422', { failure: { statusCode: 422 } }, 'refusedData'],
+    ['HTTP 401', { failure: { statusCode: 401, data: { code: 10401 } } }, 'refusedService'],
+    ['HTTP 429', { failure: { statusCode: 429 } }, 'refusedService'],
+    ['HTTP 500', { failure: { statusCode: 500, data: { message: '轨迹数据处理失败' } } }, 'refusedService'],
+    ['HTTP 503', { failure: { statusCode: 503 } }, 'refusedService'],
+    ['a time-out', { failure: { errMsg: 'request:fail timeout' } }, 'refusedService'],
+    ['no reply', { failure: { errMsg: 'request:fail network down' } }, 'refusedService'],
+  ])('%s', (_label, result, kind) => {
+    expect(uploadOutcome(result).kind).toBe(kind);
+  });
+
+  it('names the reason of a refusal for its data', () => {
+    expect(uploadOutcome({ failure: { statusCode: 400, data: { message: '数据错误' } } })).toEqual({
+      kind: 'refusedData',
+      reason: '数据错误',
+    });
+    expect(uploadOutcome({ failure: { statusCode: 422 } })).toEqual({ kind: 'refusedData', reason: 'HTTP 422' });
   });
 });
 

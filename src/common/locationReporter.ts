@@ -10,10 +10,12 @@
  * work runs, so a stop that lands while a tick or an upload is under way
  * cancels the timer that is really pending and no loop survives it.
  *
- * Work belongs to the sign-in it started under (the token and a sign-out
- * count): a start, tick or upload that finds the sign-in changed when its
- * reply comes back drops what it holds, so no loop outlives its user and no
- * position or transfer is sent under another user's token.
+ * Work belongs to the sign-in it started under (the token, the user and a
+ * sign-out count): a start, tick or upload that finds the sign-in changed
+ * when its reply comes back drops what it holds, so no loop outlives its
+ * user and no position or transfer is sent under another user's token. Each
+ * sample is buffered for its user, and an upload sends that user's points
+ * only.
  */
 import {
   getLocation,
@@ -31,13 +33,14 @@ import {
   LOCATION_MODULE,
   DEFAULT_TIMEOUT,
   type LocationModule,
+  type LogEntry,
   type TimerHandle,
 } from '@/platform';
 import { apiClient } from './apiClient';
 import { dispatchListQuery, readDispatchConfig } from './dispatchConfig';
-import type { ApiResponse } from './httpTypes';
+import type { ApiResponse, RequestFailure } from './httpTypes';
 import { Key } from './storageUtil';
-import { locationStorage, UPLOAD_CHUNK_SIZE, type TrackPoint } from './locationStorage';
+import { locationStorage, storedUserId, UPLOAD_CHUNK_SIZE, type TrackPoint } from './locationStorage';
 import { parseDate } from './dateUtil';
 import { numAdd, numMulti, numSub } from './numberUtil';
 import { toastMsg } from './toastUtil';
@@ -66,10 +69,17 @@ let signOuts = 0;
 interface Session {
   signOuts: number;
   token: unknown;
+  /** The signed-in user's id as text; '' when the store names none. */
+  owner: string;
 }
 
-function session(): Session {
-  return { signOuts, token: storage.get(Key.TOKEN) };
+function ownerOf(host: ReportingHost | undefined): string {
+  const id = host?.userInfo?.id;
+  return id === undefined || id === null || id === '' ? storedUserId() : String(id);
+}
+
+function session(host?: ReportingHost): Session {
+  return { signOuts, token: storage.get(Key.TOKEN), owner: ownerOf(host) };
 }
 
 function stillCurrent(s: Session): boolean {
@@ -117,45 +127,132 @@ let uploading: Promise<void> | null = null;
 /** An upload asked for while one was under way: it runs once that one settles. */
 let followUp: Promise<void> | null = null;
 
-function testAccountToast(host: ReportingHost): void {
-  const prefix = envConfig.testAccountPrefix;
-  if (!prefix) return;
-  const info = host.userInfo ?? {};
-  if (String(info.phoneNumber ?? '').startsWith(prefix) || String(info.mobileNumber ?? '').startsWith(prefix)) {
-    toastMsg('经纬度数据-----' + JSON.stringify(locationStorage.getLocations()));
+/** What a reply to an upload means for the points it carried. */
+export type UploadOutcome =
+  | { kind: 'accepted' }
+  /** Refused for what the points hold: find the points refused, keep them apart, send the rest. */
+  | { kind: 'refusedData'; reason: string }
+  /** The service refused or failed as a whole: keep the points at the head for the next upload. */
+  | { kind: 'refusedService' };
+
+/** An envelope refusal that names the points' data, not the service. */
+const NAMES_THE_DATA = /轨迹|数据|经纬|经度|纬度|坐标|格式|参数/;
+
+function messageOf(body: unknown): string {
+  return body && typeof body === 'object' && typeof (body as ApiResponse).message === 'string'
+    ? (body as ApiResponse).message
+    : '';
+}
+
+/** Sorts an upload's reply, or the failure it was rejected with, into accepted, refused for its data, or not served. */
+export function uploadOutcome(result: { reply: unknown } | { failure: unknown }): UploadOutcome {
+  if ('reply' in result) {
+    const reply = result.reply as Partial<ApiResponse> | undefined;
+    if (reply?.success === true) return { kind: 'accepted' };
+    const message = messageOf(reply);
+    if (reply?.success === false && Number(reply.code) !== 10401 && NAMES_THE_DATA.test(message)) {
+      return { kind: 'refusedData', reason: message };
+    }
+    return { kind: 'refusedService' };
+  }
+  const failure = (result.failure ?? {}) as RequestFailure;
+  if (failure.statusCode === 400 || failure.statusCode === 422) {
+    return { kind: 'refusedData', reason: messageOf(failure.data) || `HTTP ${failure.statusCode}` };
+  }
+  return { kind: 'refusedService' };
+}
+
+async function send(s: Session, points: TrackPoint[]): Promise<UploadOutcome | null> {
+  // Checked in the same turn as the request takes the stored token.
+  if (!stillCurrent(s)) return null;
+  try {
+    return uploadOutcome({ reply: await apiClient.trackBatchUpload({ tracks: points }) });
+  } catch (failure) {
+    logger.warn(TAG, 'upload failed', (failure as { errMsg?: string })?.errMsg ?? failure);
+    return uploadOutcome({ failure });
   }
 }
 
 /**
- * Sends the buffer, oldest points first, one chunk after another until it is
- * empty, a chunk is refused or the sign-in changes. The first request goes out
- * before this returns, under the token stored at the call.
+ * Finds the points of a refused chunk that the server refuses, halving it
+ * until they stand alone; those are kept apart with the reason, the rest
+ * leaves the buffer as it is accepted. Answers false when the service failed
+ * on the way: what is left stays at the head.
  */
-async function drain(s: Session): Promise<void> {
+async function sift(s: Session, entries: LogEntry<TrackPoint>[], reason: string): Promise<boolean> {
+  if (entries.length === 1) {
+    await locationStorage.reject(s.owner, entries, reason);
+    logger.warn(TAG, `point refused by the server: ${reason}`, entries[0].value);
+    return true;
+  }
+  const half = Math.ceil(entries.length / 2);
+  for (const part of [entries.slice(0, half), entries.slice(half)]) {
+    const outcome = await send(
+      s,
+      part.map((e) => e.value),
+    );
+    if (!outcome || outcome.kind === 'refusedService') return false;
+    if (outcome.kind === 'accepted') await locationStorage.remove(s.owner, part);
+    else if (!(await sift(s, part, outcome.reason))) return false;
+  }
+  return true;
+}
+
+/**
+ * Sends the user's points, oldest first, one chunk after another until none
+ * is left of those buffered when it began, the service fails or the sign-in
+ * changes. A chunk leaves the buffer only once the server has accepted it.
+ */
+async function drain(s: Session, bound: Promise<number | undefined>): Promise<void> {
   // Points appended while the chunks go out wait for the next upload.
-  let left = locationStorage.size();
-  while (left > 0 && stillCurrent(s)) {
-    const chunk = locationStorage.takeChunk(Math.min(left, UPLOAD_CHUNK_SIZE));
-    if (!chunk.points.length) return;
-    let reply: ApiResponse;
-    try {
-      reply = await apiClient.trackBatchUpload({ tracks: chunk.points });
-    } catch (err) {
-      logger.warn(TAG, 'upload failed', (err as { errMsg?: string })?.errMsg ?? err);
-      return;
-    }
-    if (!reply?.success) return;
-    chunk.commit();
-    left -= chunk.points.length;
+  const upTo = await bound;
+  if (upTo === undefined) return;
+  while (stillCurrent(s)) {
+    const chunk = await locationStorage.takeChunk(s.owner, UPLOAD_CHUNK_SIZE);
+    const entries = chunk.entries.filter((e) => e.key <= upTo);
+    if (!entries.length) return;
+    const outcome = await send(
+      s,
+      entries.map((e) => e.value),
+    );
+    if (!outcome || outcome.kind === 'refusedService') return;
+    if (outcome.kind === 'accepted') await locationStorage.remove(s.owner, entries);
+    else if (!(await sift(s, entries, outcome.reason))) return;
+    if (entries.length < chunk.entries.length) return;
   }
 }
 
-function startDrain(s: Session): Promise<void> {
-  const run = drain(s).finally(() => {
-    if (uploading === run) uploading = null;
-  });
+/** The newest point an upload asked for now will send: read in turn with the appends. */
+function boundOf(s: Session): Promise<number | undefined> {
+  return s.owner ? locationStorage.lastKey(s.owner).catch(() => undefined) : Promise.resolve(undefined);
+}
+
+function startDrain(s: Session, bound = boundOf(s)): Promise<void> {
+  const run = drain(s, bound)
+    .catch((err) => logger.warn(TAG, 'upload stopped', err))
+    .finally(() => {
+      if (uploading === run) uploading = null;
+    });
   uploading = run;
   return run;
+}
+
+function isTestAccount(host: ReportingHost): boolean {
+  const prefix = envConfig.testAccountPrefix;
+  if (!prefix) return false;
+  const info = host.userInfo ?? {};
+  return String(info.phoneNumber ?? '').startsWith(prefix) || String(info.mobileNumber ?? '').startsWith(prefix);
+}
+
+/** A test account sees what the upload is about to send, and what stays behind and why. */
+async function testAccountToast(s: Session): Promise<void> {
+  const chunk = s.owner ? await locationStorage.takeChunk(s.owner, UPLOAD_CHUNK_SIZE) : null;
+  let text = '经纬度数据-----' + JSON.stringify(chunk?.points ?? []);
+  const unsaved = s.owner ? locationStorage.unsavedCount(s.owner) : 0;
+  if (unsaved) text += `（${unsaved}个点存储已满，暂存内存）`;
+  const rejected = s.owner ? await locationStorage.rejected(s.owner) : [];
+  if (rejected.length) text += `（${rejected.length}个点被拒收：${rejected[rejected.length - 1].reason}）`;
+  if (stillCurrent(s)) toastMsg(text);
 }
 
 /**
@@ -165,10 +262,16 @@ function startDrain(s: Session): Promise<void> {
  * a whole period later.
  */
 function upload(host: ReportingHost): Promise<void> {
-  testAccountToast(host);
-  if (!uploading) return startDrain(session());
+  const s = session(host);
+  const bound = uploading ? undefined : boundOf(s);
+  const shown = isTestAccount(host)
+    ? testAccountToast(s).catch((err) => logger.warn(TAG, 'buffer not shown', err))
+    : undefined;
+  if (!uploading) {
+    const run = startDrain(s, bound);
+    return shown ? Promise.all([run, shown]).then(() => undefined) : run;
+  }
   if (followUp) return followUp;
-  const s = session();
   const next = uploading
     .then(() => {
       followUp = null;
@@ -276,8 +379,8 @@ function forward(reply: ApiResponse | undefined, point: TrackPoint, s: Session):
 }
 
 /** One sample: buffer it, then the automatic-transfer and forwarding lists. Settles when both are handled. */
-async function tick(_host: ReportingHost): Promise<void> {
-  const s = session();
+async function tick(host: ReportingHost): Promise<void> {
+  const s = session(host);
   let position;
   try {
     position = await getLocation();
@@ -294,7 +397,7 @@ async function tick(_host: ReportingHost): Promise<void> {
     address: position.address,
     time: parseDate(Date.now()),
   };
-  locationStorage.updateLocation(point);
+  const buffered = s.owner ? locationStorage.updateLocation(point, s.owner) : Promise.resolve(false);
   const handled = (statuses: string[], then: typeof autoTransfer) =>
     apiClient.dispatchList(dispatchListQuery(statuses)).then(
       (reply) => {
@@ -307,7 +410,7 @@ async function tick(_host: ReportingHost): Promise<void> {
       },
       () => undefined,
     );
-  await Promise.all([handled(['Accepted', 'Loaded'], autoTransfer), handled(['Loaded'], forward)]);
+  await Promise.all([buffered, handled(['Accepted', 'Loaded'], autoTransfer), handled(['Loaded'], forward)]);
 }
 
 // ---- Start and stop -------------------------------------------------------
@@ -331,7 +434,7 @@ function stopStep(host: ReportingHost): Promise<void> {
 }
 
 async function reportingLocate(host: ReportingHost): Promise<void> {
-  const s = session();
+  const s = session(host);
   const count = await countInProgress();
   if (count === undefined || !stillCurrent(s)) return;
   if (count > 0) {
@@ -371,7 +474,7 @@ async function startReportingLocation(host: ReportingHost): Promise<true> {
 }
 
 async function stopLocation(host: ReportingHost): Promise<void> {
-  const s = session();
+  const s = session(host);
   const count = await countInProgress();
   if (count === undefined || !stillCurrent(s)) return;
   if (count <= 0) await stopStep(host);
@@ -379,7 +482,8 @@ async function stopLocation(host: ReportingHost): Promise<void> {
 
 /**
  * Sign-out's stop: cancels both loops, voids every start, tick and upload
- * under way, and sends the buffer once under the token still stored. Settles
+ * under way, and sends the user's points once under the token still stored;
+ * what the server does not take stays for the user's next sign-in. Settles
  * when that upload has (or after the request time-out), so the caller clears
  * the buffer and the sign-in only afterwards.
  */

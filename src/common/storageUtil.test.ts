@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { memoryStorage } from '../test-support/memoryStorage';
 import { fakeFetch } from '../test-support/fakeFetch';
+import { freshDeviceDb, refuseDeviceWrites } from '../test-support/deviceDb';
 
 vi.mock('@/platform/dialogs', async () => (await import('../test-support/platformMocks')).dialogsMock());
 
@@ -17,7 +18,8 @@ function toasts(): string[] {
   return vi.mocked(dialogs.toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await freshDeviceDb();
   vi.unstubAllGlobals();
   vi.stubGlobal('localStorage', memoryStorage());
   vi.mocked(dialogs.toast).mockClear();
@@ -148,6 +150,8 @@ describe('static data loaders', () => {
     expect(storageUtil.getStoraged(Key.bank_data, true, true)).toEqual(banks);
     const saved = (await platform.getSavedFileList()).map((f) => f.filePath);
     expect(saved.some((p) => p.endsWith('indexed_banks.json'))).toBe(true);
+    // The saved files live in the device's database: the key-value storage holds the entries alone.
+    expect(platform.storage.keys().sort()).toEqual([Key.bank_data, Key.cert_data, regionDataKey].sort());
   });
 
   it('take the list and bank index from a saved file before downloading', async () => {
@@ -180,15 +184,35 @@ describe('static data loaders', () => {
     expect(platform.storage.keys().filter((k) => !k.startsWith('__saved'))).toEqual([]);
   });
 
-  it('a failed download rejects with the platform error; a failed save rejects too', async () => {
+  it('a failed download rejects with the platform error', async () => {
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('offline')));
     await expect(loadBankIndex()).rejects.toEqual({ errMsg: 'downloadFile:fail offline' });
     expect(toasts()).toEqual(['{"errMsg":"downloadFile:fail offline"}']);
-
-    vi.stubGlobal('fetch', fakeFetch({ '/region/region.min.json': tree }));
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    (localStorage as ReturnType<typeof memoryStorage>).failWrites = true;
-    await expect(loadRegionTree()).rejects.toHaveProperty('errMsg', 'saveFile:fail storage full');
-    expect(toasts()).toContain('获取省市区数据失败');
   });
+
+  it.each([
+    ['the key-value storage is full', false],
+    ['the device refuses the saved file too', true],
+  ])(
+    'when %s, the downloaded data still serves this run, logged, without a toast, and is fetched again at the next call',
+    async (_label, refuseFiles) => {
+      const fetch = fakeFetch({ '/region/region.min.json': tree, '/open/data/bank/indexed_banks.json': banks });
+      vi.stubGlobal('fetch', fetch);
+      const warn = vi.spyOn(platform.logger, 'warn').mockImplementation(() => {});
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      (localStorage as ReturnType<typeof memoryStorage>).failWrites = true;
+      refuseDeviceWrites(refuseFiles);
+      try {
+        expect(await loadRegionTree()).toEqual(tree);
+        expect(await loadBankIndex()).toEqual(banks);
+        expect(await loadRegionTree()).toEqual(tree);
+      } finally {
+        refuseDeviceWrites(false);
+      }
+      expect(toasts()).toEqual([]);
+      expect(warn.mock.calls.some(([, text]) => String(text).includes(regionDataKey))).toBe(true);
+      expect(fetch.mock.calls.filter(([url]) => String(url).endsWith('/region/region.min.json'))).toHaveLength(2);
+      expect(platform.storage.keys()).toEqual([]);
+    },
+  );
 });

@@ -196,9 +196,9 @@ export interface Bank {
 }
 export type BankIndex = Record<string, Bank[]>;
 
-/** Host of the certificate samples and the bank index (a build setting; default the server). */
+/** Host of the certificate samples and the bank index: the build's asset host. */
 export function assetHost(): string {
-  return trimSlash(import.meta.env.VITE_ASSET_HOST || envConfig.url_config());
+  return envConfig.asset_url;
 }
 
 /** Host of the region tree (a build setting; default the server). */
@@ -206,14 +206,29 @@ export function assetContentHost(): string {
   return trimSlash(import.meta.env.VITE_ASSET_CONTENT_HOST || envConfig.url_config());
 }
 
-/** Downloads a file, saves it and answers its text; rejects on any other status than 200 or a failed save or read. */
+/**
+ * Downloads a file, saves it and answers its text; rejects on any other status
+ * than 200 or a failed read. A file the device cannot save is logged and read
+ * from the download: it serves this run, and the next start looks again.
+ */
 async function downloadSaved(url: string): Promise<string> {
   const res = await downloadFile({ url });
   if (res.statusCode !== 200) {
     throw { errMsg: `downloadFile:fail status ${res.statusCode}`, statusCode: res.statusCode };
   }
-  const saved = await saveFile(res.tempFilePath);
-  return readFileText(saved);
+  let path = res.tempFilePath;
+  try {
+    path = await saveFile(res.tempFilePath);
+  } catch (err) {
+    logger.warn(TAG, `${url} not saved; it serves this run only`, err);
+  }
+  return readFileText(path);
+}
+
+/** Stores a static data set's text; a refused write is logged and the data still serves this run. */
+function keep(key: string, text: string): void {
+  if (!storage.set(key, text))
+    logger.warn(TAG, `"${key}" not stored; it serves this run and is fetched again next time`);
 }
 
 function parseJson(text: string): unknown {
@@ -231,7 +246,7 @@ export async function loadRegionTree(): Promise<RegionNode[]> {
     const text = await downloadSaved(assetContentHost() + '/region/region.min.json');
     const tree = parseJson(text);
     if (!Array.isArray(tree)) throw { errMsg: 'readFile:fail the region file holds no list' };
-    setStoraged(regionDataKey, text);
+    keep(regionDataKey, text);
     return tree;
   } catch (err) {
     logger.warn(TAG, 'region tree not loaded', err);
@@ -250,7 +265,7 @@ async function loadSavedJson<T>(key: string, fileSuffix: string, path: string): 
     if (hit) {
       const text = await readFileText(hit);
       const data = parseJson(text) as T;
-      setStoraged(key, text);
+      keep(key, text);
       return data;
     }
   } catch (err) {
@@ -261,7 +276,7 @@ async function loadSavedJson<T>(key: string, fileSuffix: string, path: string): 
   try {
     const text = await downloadSaved(assetHost() + path);
     const data = parseJson(text) as T;
-    setStoraged(key, text);
+    keep(key, text);
     return data;
   } catch (err) {
     toastMsg(jsonText(err));

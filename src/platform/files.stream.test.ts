@@ -32,4 +32,31 @@ describe('downloadFile over a real reply stream', () => {
     const res = await downloadFile({ url: `${mock.url}/open/data/none.json` });
     expect(res.statusCode).toBe(404);
   });
+
+  it('answers the reply headers', async () => {
+    const res = await downloadFile({ url: `${mock.url}/api/probe/file?name=code.png&type=image/png&bytes=300` });
+    expect(res.header).toMatchObject({ 'content-type': 'image/png', 'x-probe-file': 'code.png' });
+    expect(res.data.length).toBe(300);
+  });
+
+  it('a download past its time-out rejects, whether the reply or its body is late', async () => {
+    for (const [kind, url] of [
+      ['body', `${mock.url}/api/probe/file?bytes=4000&holdMs=3000`],
+      ['reply', `${mock.url}/api/probe/file?bytes=4000`],
+    ]) {
+      if (kind === 'reply') {
+        await fetch(`${mock.url}/__test__/fault`, {
+          method: 'POST',
+          body: JSON.stringify({ kind: 'slow', path: '/probe/file', delayMs: 3000 }),
+        });
+      }
+      const seen: number[] = [];
+      const started = Date.now();
+      await expect(downloadFile({ url, timeout: 300, onProgress: (p) => seen.push(p.progress) })).rejects.toEqual({
+        errMsg: 'downloadFile:fail timeout',
+      });
+      expect(Date.now() - started).toBeLessThan(2500);
+      expect(seen.at(-1) ?? 0).toBeLessThan(100);
+    }
+  });
 });

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { memoryStorage, type MemoryStorage } from '../test-support/memoryStorage';
 import { streamed } from '../test-support/fakeFetch';
+import { freshDeviceDb, refuseDeviceWrites } from '../test-support/deviceDb';
 
 let store: MemoryStorage;
 
@@ -9,7 +10,8 @@ async function load() {
   return import('./files');
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await freshDeviceDb();
   vi.unstubAllGlobals();
   store = memoryStorage();
   vi.stubGlobal('localStorage', store);
@@ -80,18 +82,52 @@ describe('files', () => {
     await expect(files.readFileText('_doc/saved/none')).rejects.toHaveProperty('errMsg');
   });
 
-  it('rejects a save that storage cannot hold, leaving no half-saved file', async () => {
+  it('rejects a save that the device cannot hold, leaving no half-saved file', async () => {
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => streamed(['x'])),
     );
     const files = await load();
     const { tempFilePath } = await files.downloadFile({ url: 'http://host/banks.json' });
-    store.failWrites = true;
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(files.saveFile(tempFilePath)).rejects.toHaveProperty('errMsg', 'saveFile:fail storage full');
-    store.failWrites = false;
+    refuseDeviceWrites(true);
+    try {
+      await expect(files.saveFile(tempFilePath)).rejects.toHaveProperty('errMsg', 'saveFile:fail storage full');
+    } finally {
+      refuseDeviceWrites(false);
+    }
     expect(await files.getSavedFileList()).toEqual([]);
+  });
+
+  it('keeps saved files out of the key-value storage, which may be full', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => streamed(['{"big":1}'])),
+    );
+    const files = await load();
+    store.failWrites = true;
+    const saved = await files.saveFile((await files.downloadFile({ url: 'http://host/region.min.json' })).tempFilePath);
+    expect(await files.readFileText(saved)).toBe('{"big":1}');
+    expect(store.length).toBe(0);
+  });
+
+  it('moves the saved files an earlier version kept in the key-value storage, once', async () => {
+    const old = [
+      { filePath: '_doc/saved/1-1-certs.json', size: 7, createTime: 1 },
+      { filePath: '_doc/saved/2-2-app.apk', size: 3, createTime: 2 },
+    ];
+    store.setItem('__saved_files__', JSON.stringify(old));
+    store.setItem('__saved_file__:' + old[0].filePath, JSON.stringify({ encoding: 'utf8', content: '{"a":1}' }));
+    store.setItem('__saved_file__:' + old[1].filePath, JSON.stringify({ encoding: 'base64', content: '/wCA' }));
+    let files = await load();
+    expect((await files.getSavedFileList()).map((f) => [f.filePath, f.size])).toEqual([
+      [old[0].filePath, 7],
+      [old[1].filePath, 3],
+    ]);
+    expect(await files.readFileText(old[0].filePath)).toBe('{"a":1}');
+    expect(store.length).toBe(0);
+    files = await load();
+    expect(await files.getSavedFileList()).toHaveLength(2);
   });
 });
 

@@ -10,8 +10,12 @@ export * from './dialogs';
 export * from './runtime';
 export { startRuntime } from './start';
 export type { StartOptions, RunningApp, AppOptions } from './start';
-export { downloadFile, saveFile, getSavedFileList, removeSavedFile, readFileText } from './files';
+export { downloadFile, saveFile, getSavedFileList, removeSavedFile, readFileText, DOWNLOAD_TIMEOUT } from './files';
 export type { DownloadOptions, DownloadProgress, DownloadResult, SavedFileInfo, FileError } from './files';
+export { recordLogs } from './recordLogs';
+export type { LogEntry, LogWrite } from './recordLogs';
+export { closeDeviceDb, isQuotaError } from './deviceDb';
+export type { DeviceDbError } from './deviceDb';
 export * from './timers';
 export * from './location';
 export * from './screen';
@@ -24,3 +28,12 @@ export * from './pictures';
 export const TabsBar = defineAsyncComponent(() => import('./TabsBar.vue'));
 export { makePhoneCall, setClipboardData, playAudio, telLink } from './phone';
 export type { PhoneError } from './phone';
+export { openLocation, chooseLocation } from './mapServices';
+export type { OpenLocationOptions, ChooseLocationOptions, ChosenLocation, MapServiceError } from './mapServices';
+export { mapProbe } from './mapProbe';
+export type { MapSnapshot } from './mapProbe';
+export type { MapMarker, MapMarkerLabel, MapPolyline, LatLng } from './mapShapes';
+/** The map view control; its code (and Leaflet) loads with the first page that shows a map. */
+export const MapView = defineAsyncComponent(() => import('./MapView.vue'));
+/** The image clipper control; its code loads with the first page that shows one. */
+export const ImageClipper = defineAsyncComponent(() => import('./ImageClipper.vue'));

@@ -9,6 +9,7 @@ import {
   usePositionSource,
   createBrowserPositionSource,
   reverseGeocode,
+  reverseGeocodePlace,
   openAppSettings,
 } from './location';
 import { createFakePositionSource } from './testing';
@@ -131,18 +132,31 @@ describe('reverse geocoding', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
+  const none = { address: '', name: '', province: '', city: '' };
   it.each([
-    ['top-level address', 200, { address: '杭州市西湖区' }, '杭州市西湖区'],
-    ['address in an envelope', 200, { success: true, data: { address: '杭州市上城区' } }, '杭州市上城区'],
-    ['server error', 500, { address: 'x' }, ''],
-    ['no address', 200, { data: {} }, ''],
+    ['top-level address', 200, { address: '杭州市西湖区' }, { ...none, address: '杭州市西湖区' }],
+    [
+      'address, name, province and city',
+      200,
+      { address: '浙江省杭州市西湖区文三路90号', name: '文三路90号', province: '浙江省', city: '杭州市' },
+      { address: '浙江省杭州市西湖区文三路90号', name: '文三路90号', province: '浙江省', city: '杭州市' },
+    ],
+    [
+      'address in an envelope',
+      200,
+      { success: true, data: { address: '杭州市上城区', city: '杭州市', province: 7 } },
+      { ...none, address: '杭州市上城区', city: '杭州市' },
+    ],
+    ['server error', 500, { address: 'x', city: 'y' }, none],
+    ['no address', 200, { data: { city: '杭州市' } }, none],
   ])('%s', async (_case, status, body, expected) => {
     vi.stubEnv('VITE_GEOCODER_URL', 'https://geo.example.test/reverse');
     const fetchSpy = vi.fn(
       async () => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }),
     );
     vi.stubGlobal('fetch', fetchSpy);
-    expect(await reverseGeocode(120.5, 30.25)).toBe(expected);
+    expect(await reverseGeocodePlace(120.5, 30.25)).toEqual(expected);
+    expect(await reverseGeocode(120.5, 30.25)).toBe(expected.address);
     const url = new URL(String((fetchSpy.mock.calls[0] as unknown[])[0]));
     expect(url.origin + url.pathname).toBe('https://geo.example.test/reverse');
     expect(Object.fromEntries(url.searchParams)).toEqual({
@@ -152,18 +166,26 @@ describe('reverse geocoding', () => {
     });
   });
 
-  it('a geocoder that cannot be reached leaves the address empty but the position stands', async () => {
+  it.each<[string, () => Promise<Response>, object]>([
+    [
+      'a geocoder that cannot be reached leaves the address empty but the position stands',
+      async () => Promise.reject(new TypeError('network down')),
+      { address: '', province: '', city: '', coordinateType: 'GCJ02' },
+    ],
+    [
+      'a position carries the province and city of the geocoder',
+      async () => new Response(JSON.stringify({ address: '北京市东城区', province: '北京市', city: '北京市' })),
+      { address: '北京市东城区', province: '北京市', city: '北京市' },
+    ],
+  ])('%s', async (_label, answer, want) => {
     vi.stubEnv('VITE_GEOCODER_URL', 'https://geo.example.test/reverse');
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => Promise.reject(new TypeError('network down'))),
-    );
+    vi.stubGlobal('fetch', vi.fn(answer));
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const fake = createFakePositionSource();
     fake.setPosition(116.404, 39.915, { coordinateType: 'WGS84' });
     // A fix without an address of its own goes to the geocoder.
     restore = usePositionSource({ ...fake, getFix: async (t) => ({ ...(await fake.getFix(t)), address: undefined }) });
-    await expect(getLocation()).resolves.toMatchObject({ address: '', coordinateType: 'GCJ02' });
+    await expect(getLocation()).resolves.toMatchObject(want);
   });
 });
 

@@ -25,6 +25,9 @@ export interface Position {
   coordinateType: 'GCJ02';
   /** The geocoder's address; "" when none is configured or it could not answer. */
   address: string;
+  /** The geocoder's province and city names ("浙江省", "杭州市"); "" when it gives none. */
+  province: string;
+  city: string;
   /** Metres, when the source reports it. */
   accuracy?: number;
 }
@@ -37,6 +40,8 @@ export interface RawFix {
   accuracy?: number;
   /** A source that knows the address already (a fake) sets it; the geocoder is then not asked. */
   address?: string;
+  province?: string;
+  city?: string;
 }
 
 export type LocationPermissionStatus =
@@ -145,23 +150,43 @@ export function usePositionSource(next: PositionSource): () => void {
 // ---------------------------------------------------------------------------
 // Address
 
-function readAddress(body: unknown): string {
-  if (!body || typeof body !== 'object') return '';
-  const b: { address?: unknown; data?: unknown } = body;
-  if (typeof b.address === 'string') return b.address;
-  const inner: { address?: unknown } | null = b.data && typeof b.data === 'object' ? b.data : null;
-  return typeof inner?.address === 'string' ? inner.address : '';
+/** What the geocoder tells of a point; every field "" when it tells nothing. */
+export interface Place {
+  address: string;
+  /** A short name of the spot (street and number, a building); "" when the geocoder gives none. */
+  name: string;
+  province: string;
+  city: string;
+}
+
+const NO_PLACE: Place = { address: '', name: '', province: '', city: '' };
+
+type PlaceFields = { address?: unknown; name?: unknown; province?: unknown; city?: unknown };
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+/** The place in a geocoder's JSON reply: at the top, or inside `data`. */
+function readPlace(body: unknown): Place {
+  if (!body || typeof body !== 'object') return NO_PLACE;
+  const b: PlaceFields & { data?: unknown } = body;
+  const inner: PlaceFields | null = b.data && typeof b.data === 'object' ? b.data : null;
+  const at = typeof b.address === 'string' ? b : inner;
+  if (!at || typeof at.address !== 'string') return NO_PLACE;
+  return { address: at.address, name: text(at.name), province: text(at.province), city: text(at.city) };
 }
 
 /**
- * The address of a GCJ-02 point from the build's geocoder (VITE_GEOCODER_URL,
+ * The place at a GCJ-02 point from the build's geocoder (VITE_GEOCODER_URL,
  * asked with GET ?longitude=&latitude=&coordinateType=GCJ02 and answering JSON
- * with `address`, at the top or inside `data`). "" when no geocoder is set or
- * it does not answer: a position without an address is still a position.
+ * with `address` and optionally `name`, `province` and `city`, at the top or
+ * inside `data`). Every field "" when no geocoder is set or it does not
+ * answer: a position without an address is still a position.
  */
-export async function reverseGeocode(longitude: number, latitude: number, timeoutMs = 5000): Promise<string> {
+export async function reverseGeocodePlace(longitude: number, latitude: number, timeoutMs = 5000): Promise<Place> {
   const url = (import.meta.env.VITE_GEOCODER_URL ?? '').trim();
-  if (!url) return '';
+  if (!url) return NO_PLACE;
   try {
     const reply = await request({
       url,
@@ -169,12 +194,17 @@ export async function reverseGeocode(longitude: number, latitude: number, timeou
       data: { longitude, latitude, coordinateType: 'GCJ02' },
       timeout: timeoutMs,
     });
-    if (reply.statusCode < 200 || reply.statusCode > 299) return '';
-    return readAddress(reply.data);
+    if (reply.statusCode < 200 || reply.statusCode > 299) return NO_PLACE;
+    return readPlace(reply.data);
   } catch (err) {
     logger.warn(TAG, 'reverse geocoding failed:', (err as { errMsg?: string })?.errMsg ?? String(err));
-    return '';
+    return NO_PLACE;
   }
+}
+
+/** The address alone of a GCJ-02 point (see `reverseGeocodePlace`). */
+export async function reverseGeocode(longitude: number, latitude: number, timeoutMs = 5000): Promise<string> {
+  return (await reverseGeocodePlace(longitude, latitude, timeoutMs)).address;
 }
 
 // ---------------------------------------------------------------------------
@@ -191,13 +221,20 @@ export interface GetLocationOptions {
 export async function getLocation(opts: GetLocationOptions = {}): Promise<Position> {
   const fix = await positionSource.current.getFix(opts.timeout ?? 10_000);
   const gcj = fix.coordinateType === 'GCJ02' ? fix : wgs84ToGcj02(fix.longitude, fix.latitude);
-  const address =
+  const place =
     fix.address !== undefined
-      ? fix.address
+      ? { address: fix.address, province: fix.province ?? '', city: fix.city ?? '' }
       : opts.geocode === false
-        ? ''
-        : await reverseGeocode(gcj.longitude, gcj.latitude);
-  const position: Position = { longitude: gcj.longitude, latitude: gcj.latitude, coordinateType: 'GCJ02', address };
+        ? NO_PLACE
+        : await reverseGeocodePlace(gcj.longitude, gcj.latitude);
+  const position: Position = {
+    longitude: gcj.longitude,
+    latitude: gcj.latitude,
+    coordinateType: 'GCJ02',
+    address: place.address,
+    province: place.province,
+    city: place.city,
+  };
   if (fix.accuracy !== undefined) position.accuracy = fix.accuracy;
   return position;
 }

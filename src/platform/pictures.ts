@@ -13,6 +13,7 @@
  */
 import { showActionSheet } from './dialogs';
 import { createTempPath, extensionOf } from './localFiles';
+import { coverRect, CROP_QUALITY } from './clipGeometry';
 
 export type PictureSource = 'album' | 'camera';
 
@@ -38,6 +39,8 @@ export interface ChooseImageOptions {
   sourceType?: PictureSource[];
   /** Compress (default true). */
   compress?: boolean;
+  /** Cut the picture to this size in pixels, its middle kept (nothing stretched), as a JPEG; no compression then. */
+  crop?: { width: number; height: number };
 }
 
 export interface PictureError {
@@ -151,6 +154,39 @@ function encode(pic: Decoded, plan: CompressionPlan): Promise<Blob> {
   );
 }
 
+/**
+ * Cuts a picture to width × height pixels: scaled to cover that size, its
+ * middle kept. Rejects when the picture cannot be decoded.
+ */
+export async function cropImage(blob: Blob, width: number, height: number): Promise<Blob> {
+  const pic = await decode(blob);
+  try {
+    const { sx, sy, sw, sh } = coverRect(pic.width, pic.height, width, height);
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no 2d canvas');
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, width, height);
+    g.imageSmoothingQuality = 'high';
+    g.drawImage(pic.source, sx, sy, sw, sh, 0, 0, width, height);
+    return await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding failed'))), 'image/jpeg', CROP_QUALITY),
+    );
+  } finally {
+    pic.close();
+  }
+}
+
+/** A crop size both of whose sides are whole positive pixels, else null. */
+function cropSize(crop: ChooseImageOptions['crop']): { width: number; height: number } | null {
+  if (!crop) return null;
+  const width = Math.round(Number(crop.width));
+  const height = Math.round(Number(crop.height));
+  return width > 0 && height > 0 && width <= 8192 && height <= 8192 ? { width, height } : null;
+}
+
 export interface CompressedPicture {
   blob: Blob;
   width: number;
@@ -230,14 +266,16 @@ export async function chooseImage(opts: ChooseImageOptions = {}): Promise<Chosen
   let blob: Blob = file;
   let width = 0;
   let height = 0;
-  if (opts.compress !== false) {
-    try {
-      ({ blob, width, height } = await compressImage(file));
-    } catch {
-      throw { errMsg: 'chooseImage:fail the picture cannot be read' } satisfies PictureError;
-    }
+  const crop = cropSize(opts.crop);
+  try {
+    if (crop) {
+      blob = await cropImage(file, crop.width, crop.height);
+      ({ width, height } = crop);
+    } else if (opts.compress !== false) ({ blob, width, height } = await compressImage(file));
+  } catch {
+    throw { errMsg: 'chooseImage:fail the picture cannot be read' } satisfies PictureError;
   }
-  const ext = extensionOf(file.name) || (file.type.split('/')[1] ?? '');
+  const ext = crop ? 'jpg' : extensionOf(file.name) || (file.type.split('/')[1] ?? '');
   const path = createTempPath(blob, ext);
   return {
     tempFilePath: path,

@@ -2,6 +2,8 @@
  * One HTTP call on fetch. Every reply that arrives resolves, whatever its status;
  * only a call that got no reply (network failure, time-out) rejects.
  */
+import { deadline } from './deadline';
+
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
 export interface HttpRequest {
@@ -65,22 +67,16 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpReply<
       headers['Content-Type'] = typeof req.data === 'string' ? 'text/plain' : 'application/json';
     }
   }
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeout);
+  const limit = deadline(timeout);
   try {
-    const res = await fetch(url, { method, headers, body, signal: controller.signal });
+    const res = await fetch(url, { method, headers, body, signal: limit.signal });
     const text = await res.text();
     const header: Record<string, string> = {};
     res.headers.forEach((v, k) => (header[k] = v));
     return { statusCode: res.status, data: parseBody(text, res.headers.get('content-type') ?? '') as T, header };
   } catch (err) {
-    const reason = timedOut ? 'timeout' : err instanceof Error ? err.message : String(err);
-    throw { errMsg: `request:fail ${reason}` } satisfies HttpError;
+    throw { errMsg: `request:fail ${limit.reason(err)}` } satisfies HttpError;
   } finally {
-    clearTimeout(timer);
+    limit.clear();
   }
 }

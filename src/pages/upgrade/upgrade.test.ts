@@ -110,6 +110,8 @@ describe('upgrade page', () => {
     await flushPromises();
     expect(w.find('.upgrade__label').text()).toBe('立即安装');
     expect(installer.installs).toEqual(['_doc/tmp/1-korvane.apk']);
+    // A package of tens of MB is not cut off by the downloads' one-minute default.
+    expect(download.mock.calls[0][0].timeout).toBeGreaterThanOrEqual(10 * 60_000);
     expect(toasts()).toEqual(['1-korvane.apk安装成功']);
   });
 
