@@ -42,19 +42,18 @@ interface CpuProfile {
 const selfTime = new Map<string, number>();
 /** The same for the 80 ms after the list's reply came in: drawing the rows. */
 const afterReply = new Map<string, number>();
-function addProfile(p: CpuProfile, replyAt: number): void {
+/** The same from the switch until the list's request left: opening the tab. */
+const beforeRequest = new Map<string, number>();
+function addProfile(p: CpuProfile, replyAt: number, switchAt: number, sentAt: number): void {
   const byId = new Map(p.nodes.map((n) => [n.id, n]));
   let t = p.startTime;
   p.samples.forEach((id, i) => {
     t += p.timeDeltas[i] ?? 0;
-    if (t >= replyAt && t <= replyAt + 80_000) {
-      const f = byId.get(id)!.callFrame;
-      const key = `${f.functionName || '(anonymous)'} @ ${f.url.split('/').pop() || '(native)'}:${f.lineNumber + 1}`;
-      afterReply.set(key, (afterReply.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000 / ROUNDS);
-    }
     const f = byId.get(id)!.callFrame;
-    const file = f.url.split('/').pop() || '(native)';
-    const key = `${f.functionName || '(anonymous)'} @ ${file}:${f.lineNumber + 1}`;
+    const key = `${f.functionName || '(anonymous)'} @ ${f.url.split('/').pop() || '(native)'}:${f.lineNumber + 1}`;
+    const window =
+      t >= replyAt && t <= replyAt + 80_000 ? afterReply : t >= switchAt && t <= sentAt ? beforeRequest : null;
+    window?.set(key, (window.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000 / ROUNDS);
     selfTime.set(key, (selfTime.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000 / ROUNDS);
   });
 }
@@ -129,6 +128,9 @@ try {
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
     await cdp.send('Tracing.end');
     await done;
+    const listSent = events.find(
+      (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('/api/dispatch/list'),
+    );
     const listReply = events.find(
       (e) =>
         e.name === 'ResourceFinish' &&
@@ -139,7 +141,8 @@ try {
             x.args?.data?.url?.includes('/api/dispatch/list'),
         ),
     );
-    if (round > 0) addProfile(profile, listReply?.ts ?? 0);
+    const switchAt = events.find((e) => e.name === 'kv-switch')?.ts ?? 0;
+    if (round > 0) addProfile(profile, listReply?.ts ?? 0, switchAt, listSent?.ts ?? 0);
     await context.close();
     if (round === 0) continue; // warm-up
 
@@ -195,6 +198,7 @@ try {
   console.log(`switch to first row: ${span.toFixed(0)} ms (mean of ${ROUNDS})`);
   printLargest('By kind, main thread (nested kinds overlap):', totals, 25);
   printLargest('Script self time by function (sampled; idle and program excluded):', selfTime, 30);
+  printLargest('From the switch to the list request, script self time by function:', beforeRequest, 25);
   printLargest('The 80 ms after the list reply, script self time by function:', afterReply, 25);
   console.log('\nThe last round, from the switch:');
   for (const [, line] of timeline.sort((a, b) => a[0] - b[0])) console.log(line);
