@@ -1,7 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
+import { uiKitComponents } from './scripts/uiKit';
 import { fileURLToPath, URL } from 'node:url';
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs';
 import { join, normalize, extname } from 'node:path';
@@ -82,14 +81,7 @@ function packageChunk(id: string): string | null {
 }
 
 export default defineConfig({
-  plugins: [
-    vue(),
-    // UI-kit components are written <van-x> and imported, with their styles, where a template uses them.
-    // Only the kit's: the app's own components are imported by hand.
-    Components({ resolvers: [VantResolver()], dirs: [], globs: [], dts: 'src/components.d.ts' }),
-    staticFolder(),
-    iconFontAsFile(),
-  ],
+  plugins: [vue(), uiKitComponents('src/components.d.ts'), staticFolder(), iconFontAsFile()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
