@@ -70,7 +70,7 @@ function iconFontAsFile(): Plugin {
  * it are left to the sub-packages that use them, so the home tab does not
  * load them (and their UI-kit parts) at start.
  */
-const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/]date-time-picker[\\/]/;
+const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/](date-time-picker|filter-bar)[\\/]/;
 
 function packageChunk(id: string): string | null {
   if (/[\\/]src[\\/]pages[\\/]welcome[\\/]/.test(id)) return null;

@@ -85,7 +85,7 @@ export type MenuOption = {
   value: string;
 };
 
-/** One entry of the dropdown filter bar. Pages write `options`, `title` and values into it. */
+/** One entry of the dropdown filter bar. Pages write `options` and `title` into their own copy of the menu. */
 export interface FilterMenuItem {
   title: string;
   type: 'picker' | 'filter' | 'checkbox' | 'slider' | 'sort';
@@ -147,7 +147,11 @@ function filterMenu(statusTitle: string, texts: Record<string, string>): FilterM
   ];
 }
 
-/** Goods-source market and manager. One shared record: pages use it without copying. */
+/**
+ * Goods-source market and manager. The menus are templates: each list works on
+ * its own copy (`copyMenu` of the filter bar), so a menu one list renamed does
+ * not show renamed on the next.
+ */
 export const orderSourceMenu: FilterMenuItem[] = filterMenu('货源状态', orderSourceStatusTexts);
 
 /** Dispatch manager and dispatch search; its status filter lists order statuses. */
