@@ -6,6 +6,8 @@
  * (script by function and file, style, layout, paint, idle) and when the list
  * request left and came back. Writes the whole trace to
  * test-results/task-card-trace.json for a closer look in DevTools.
+ * KV_TRACE_ROUNDS sets the rounds (default 3); KV_TRACE_UNTIL the request
+ * whose leaving ends the "opening" window (default the list's).
  */
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
