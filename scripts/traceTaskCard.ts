@@ -130,9 +130,8 @@ try {
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
     await cdp.send('Tracing.end');
     await done;
-    const listSent = events.find(
-      (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('/api/dispatch/list'),
-    );
+    const until = process.env.KV_TRACE_UNTIL ?? '/api/dispatch/list';
+    const openedAt = events.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(until));
     const listReply = events.find(
       (e) =>
         e.name === 'ResourceFinish' &&
@@ -144,7 +143,7 @@ try {
         ),
     );
     const switchAt = events.find((e) => e.name === 'kv-switch')?.ts ?? 0;
-    if (round > 0) addProfile(profile, listReply?.ts ?? 0, switchAt, listSent?.ts ?? 0);
+    if (round > 0) addProfile(profile, listReply?.ts ?? 0, switchAt, openedAt?.ts ?? 0);
     await context.close();
     if (round === 0) continue; // warm-up
 
