@@ -5,6 +5,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs';
 import { join, normalize, extname } from 'node:path';
 import type { Plugin } from 'vite';
+import { assetFileName, chunkFileName, chunkGroups, noChunkCycles } from './scripts/chunks.ts';
+import { checkBuildSettings } from './scripts/buildSettings.ts';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 const staticTypes: Record<string, string> = {
@@ -59,29 +61,15 @@ function iconFontAsFile(): Plugin {
   };
 }
 
-/**
- * The chunk of a page package: the main package "pages" or a "sub_..." root.
- * The entry page stays in the start-up chunk it is loaded with: split off, its
- * chunk and the start-up chunk would import each other. Shared components
- * belong to the main package, which every start loads with the home tab; in a
- * chunk of their own they would import the main package while it imports
- * them, and a page could read such a component before it exists.
- * Controls that no page of the main package uses and that import nothing of
- * it are left to the sub-packages that use them, so the home tab does not
- * load them (and their UI-kit parts) at start.
- */
-const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/](date-time-picker|filter-bar)[\\/]/;
-
-function packageChunk(id: string): string | null {
-  if (/[\\/]src[\\/]pages[\\/]welcome[\\/]/.test(id)) return null;
-  if (SUB_PACKAGE_CONTROLS.test(id)) return null;
-  if (/[\\/]src[\\/]components[\\/]/.test(id)) return 'pages';
-  const m = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/.exec(id);
-  return m ? m[1] : null;
-}
-
 export default defineConfig({
-  plugins: [vue(), uiKitComponents('src/components.d.ts'), staticFolder(), iconFontAsFile()],
+  plugins: [
+    vue(),
+    uiKitComponents('src/components.d.ts'),
+    checkBuildSettings(),
+    staticFolder(),
+    iconFontAsFile(),
+    noChunkCycles(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -95,9 +83,9 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // Each page package is one chunk, loaded when one of its pages first opens.
-        codeSplitting: {
-          groups: [{ name: packageChunk, includeDependenciesRecursively: false }],
-        },
+        codeSplitting: { groups: chunkGroups },
+        chunkFileNames: chunkFileName,
+        assetFileNames: assetFileName,
       },
     },
   },
@@ -105,15 +93,15 @@ export default defineConfig({
     port: 5173,
     // During development the mock server answers the API and the static data files.
     proxy: {
-      '/api': 'http://localhost:8080',
-      '/region': 'http://localhost:8080',
-      '/assets': 'http://localhost:8080',
-      '/open': 'http://localhost:8080',
+      '/api': 'http://127.0.0.1:8080',
+      '/region': 'http://127.0.0.1:8080',
+      '/assets': 'http://127.0.0.1:8080',
+      '/open': 'http://127.0.0.1:8080',
     },
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // The device's database in memory: every test file starts with an empty one.
     setupFiles: ['src/test-support/indexedDb.setup.ts'],

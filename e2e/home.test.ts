@@ -110,6 +110,27 @@ describe('home tab', () => {
     await context.close();
   });
 
+  it('takes a gateway page in place of the user re-read as offline: the user stays signed in', async () => {
+    const { context, page } = await phonePage(env.browser);
+    await signInAndOpenHome(page, '13800000001', 'driver123');
+    const home = page.locator('[data-route="pages/index/index"]');
+    await expect.poll(() => home.locator('.home__line1').textContent()).toBe('张师傅');
+    await fetch(`${env.mock.url}/__test__/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'notJson', path: '/user/loginUser' }),
+    });
+    await page.evaluate(() => window.__korvane.switchTab({ url: '/pages/notice/notice' }));
+    await page.evaluate(() => window.__korvane.switchTab({ url: '/pages/index/index' }));
+    const reads = async () =>
+      (await (await fetch(`${env.mock.url}/__test__/log?path=/user/loginUser`)).json()) as { status: number }[];
+    // The faulty re-read was answered, with a page instead of an envelope.
+    await expect.poll(async () => (await reads()).some((r) => r.status === 200)).toBe(true);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('TOKEN'))).not.toBeNull();
+    expect(await home.locator('.home__line1').textContent()).toBe('张师傅');
+    expect(await home.getByRole('button', { name: '立即登录' }).count()).toBe(0);
+    await context.close();
+  });
+
   it('on an Android phone opens the upgrade page with the newer version, which can be put off', async () => {
     const { context, page } = await phonePage(env.browser, {
       userAgent:

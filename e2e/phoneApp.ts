@@ -3,8 +3,9 @@
  * page's view model, the photo control, and the mock server's tables.
  */
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { MockServer } from '../mock-server/server';
+import { phonePage } from './browser';
 
 type Handle = {
   getCurrentPages(): { route: string; $vm: any }[];
@@ -45,3 +46,51 @@ export async function mockTable<T = any>(mock: MockServer, name: string): Promis
 
 /** Opens a page over the stack, as a page's own link does. */
 export const openPage = (page: Page, url: string) => page.evaluate((u) => window.__korvane.navigateTo({ url: u }), url);
+
+/** What sign-in and start-up leave in storage for a sample account. */
+export async function signedInStorage(
+  mock: MockServer,
+  mobileNumber = '13800000001',
+  password = 'driver123',
+): Promise<Record<string, unknown>> {
+  const api = async (path: string, init: RequestInit = {}) =>
+    (
+      await fetch(mock.url + '/api' + path, {
+        ...init,
+        headers: { 'Content-Type': 'application/json', ...(init.headers ?? {}) },
+      })
+    ).json();
+  const login = await api('/user/login', { method: 'POST', body: JSON.stringify({ mobileNumber, password }) });
+  const token = `${login.tokenType} ${login.accessToken}`;
+  const read = (path: string) => api(path, { headers: { Authorization: token } }).then((r) => JSON.stringify(r.data));
+  return {
+    app_privacy_agreed: true,
+    base_url: mock.url,
+    USERINFO: login.data,
+    TOKEN: token,
+    dispatchConfig: await read('/dispatch/config'),
+    get_global_weight_config: await read('/config/getGlobalWeightConfig'),
+  };
+}
+
+/**
+ * A phone at `geolocation` with an account signed in (the sample driver by
+ * default), its clock driven by the test, on the home tab once start-up has
+ * handed over.
+ */
+export async function signedInPhone(
+  env: { browser: Browser; mock: MockServer },
+  opts: { account?: [string, string]; geolocation: { latitude: number; longitude: number }; time?: string },
+) {
+  const phone = await phonePage(env.browser, { geolocation: opts.geolocation, permissions: ['geolocation'] });
+  const stored = await signedInStorage(env.mock, ...(opts.account ?? []));
+  await phone.page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+  }, stored);
+  await phone.page.clock.install(opts.time ? { time: new Date(opts.time) } : {});
+  await phone.page.goto(env.mock.url + '/');
+  await phone.page.locator('[data-route="pages/welcome/welcome"]').waitFor();
+  await phone.page.clock.runFor(3100);
+  await expect.poll(() => topRoute(phone.page)).toBe('pages/index/index');
+  return phone;
+}

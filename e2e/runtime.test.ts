@@ -113,7 +113,7 @@ describe('pages', () => {
     await context.close();
   });
 
-  it('delivers a query value with "&", "=", "%" and Chinese unchanged, never through the address bar', async () => {
+  it('delivers a query value with "&", "=", "%" and Chinese unchanged, and shows it in the address encoded once', async () => {
     const { context, page } = await agreedPhone();
     const value = '甲&b=50%乙 丙';
     await open(page, `/sub_dispatch/detail/detail?id=7&note=${encodeURIComponent(value)}`);
@@ -122,7 +122,7 @@ describe('pages', () => {
       return pages[pages.length - 1].options;
     });
     expect(options).toEqual({ id: '7', note: value });
-    expect(page.url()).not.toContain('note');
+    expect(new URL(page.url()).hash).toBe(`#/sub_dispatch/detail/detail?id=7&note=${encodeURIComponent(value)}`);
     await context.close();
   });
 });

@@ -65,7 +65,9 @@ describe('password sign-in', () => {
 
     const s = await stored(page);
     expect(s.USERINFO).toMatchObject({ id, mobileNumber: number, tokenType: 'Bearer' });
-    expect(s.TOKEN).toMatch(new RegExp(`^Bearer mock-${id}-`));
+    expect(s.TOKEN).toMatch(/^Bearer mock-[0-9a-f]{32}$/);
+    // The token is stored once, as TOKEN.
+    expect(s.USERINFO).not.toHaveProperty('accessToken');
     expect(JSON.parse(s[`user_permissioncodes_${id}`] as string)).toContain('d_wallet:m_wallet');
     expect(s[`user_isadministrator_${id}`]).toBe(admin);
     expect(s.phone_number).toBe(number);
@@ -85,6 +87,53 @@ describe('password sign-in', () => {
     expect(after.TOKEN).toBeUndefined();
     expect(after.USERINFO ?? {}).toEqual(before.USERINFO ?? {});
     expect(Object.keys(after).filter((k) => k.startsWith('user_'))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('sign-in under faults and double taps', () => {
+  const requestsTo = async (path: string): Promise<unknown[]> =>
+    (
+      (await (await fetch(`${env.mock.url}/__test__/log?path=${encodeURIComponent(path)}`)).json()) as {
+        path: string;
+      }[]
+    ).filter((r) => r.path === path);
+  const signInAs = async (page: Page, number: string, password: string) => {
+    await login(page).getByPlaceholder('请输入手机号').fill(number);
+    await login(page).getByPlaceholder('请输入密码登录').fill(password);
+  };
+
+  it('a double tap on "登录" sends one sign-in request', async () => {
+    const { context, page } = await loginPhone();
+    await signInAs(page, '13800000001', 'driver123');
+    await fetch(env.mock.url + '/__test__/log', { method: 'DELETE' });
+    await login(page).getByRole('button', { name: '登录', exact: true }).dblclick();
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    expect(await requestsTo('/user/login')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('a gateway page in place of the reply says the server answered wrongly and keeps nothing', async () => {
+    const { context, page } = await loginPhone();
+    await signInAs(page, '13800000001', 'driver123');
+    await fetch(env.mock.url + '/__test__/fault', {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'notJson', path: '/user/login' }),
+    });
+    await login(page).getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByText('服务器返回异常，请稍后重试').waitFor();
+    expect(await topRoute(page)).toBe('pages/login/login');
+    expect((await stored(page)).TOKEN).toBeUndefined();
+    await context.close();
+  });
+
+  it('a staff user of two organisations and no default meets the choice right after signing in', async () => {
+    const { context, page } = await loginPhone();
+    await signInAs(page, '13800000004', 'staff123');
+    await login(page).getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByText('登录成功').waitFor();
+    await expect.poll(() => topRoute(page)).toBe('sub_home/organ-selector/organ-selector');
+    expect(await routes(page)).toEqual(['pages/index/index', 'sub_home/organ-selector/organ-selector']);
     await context.close();
   });
 });

@@ -4,8 +4,8 @@
  * the shipping point, and the transfers as the server records them.
  */
 import { describe, it, expect } from 'vitest';
-import { useBrowser, phonePage } from './browser';
-import { mockTable, openPage, pickPhoto, topRoute, topVm } from './phoneApp';
+import { useBrowser } from './browser';
+import { mockTable, openPage, pickPhoto, signedInPhone as signedInAt, topRoute, topVm } from './phoneApp';
 import { distanceKm } from '../mock-server/routes/dispatch';
 
 const env = useBrowser();
@@ -15,45 +15,10 @@ const env = useBrowser();
 const XIHU = { latitude: 30.259463, longitude: 120.130203 };
 const PUDONG = { latitude: 31.221345, longitude: 121.544346 };
 
-async function api(path: string, init: RequestInit = {}): Promise<any> {
-  const res = await fetch(env.mock.url + '/api' + path, {
-    ...init,
-    headers: { 'Content-Type': 'application/json', ...(init.headers ?? {}) },
-  });
-  return res.json();
-}
-
-/** What sign-in and start-up leave in storage for the sample driver. */
-async function driverStorage(mobileNumber = '13800000001', password = 'driver123'): Promise<Record<string, unknown>> {
-  const login = await api('/user/login', { method: 'POST', body: JSON.stringify({ mobileNumber, password }) });
-  const token = `${login.tokenType} ${login.accessToken}`;
-  const read = (path: string) => api(path, { headers: { Authorization: token } }).then((r) => JSON.stringify(r.data));
-  return {
-    app_privacy_agreed: true,
-    base_url: env.mock.url,
-    USERINFO: login.data,
-    TOKEN: token,
-    dispatchConfig: await read('/dispatch/config'),
-    get_global_weight_config: await read('/config/getGlobalWeightConfig'),
-  };
-}
-
 const transfers = () => mockTable(env.mock, 'transfers');
 
 /** A phone at the shipping point of 2001 with the driver signed in, on the home tab. */
-async function signedInPhone(account?: [string, string]) {
-  const phone = await phonePage(env.browser, { geolocation: XIHU, permissions: ['geolocation'] });
-  const stored = await driverStorage(...(account ?? []));
-  await phone.page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
-  }, stored);
-  await phone.page.clock.install();
-  await phone.page.goto(env.mock.url + '/');
-  await phone.page.locator('[data-route="pages/welcome/welcome"]').waitFor();
-  await phone.page.clock.runFor(3100);
-  await expect.poll(() => topRoute(phone.page)).toBe('pages/index/index');
-  return phone;
-}
+const signedInPhone = (account?: [string, string]) => signedInAt(env, { account, geolocation: XIHU });
 
 describe('waybill execution in Chromium', () => {
   it('the sample driver loads dispatch 2001 with a photo and his position, then signs it', async () => {
@@ -77,7 +42,7 @@ describe('waybill execution in Chromium', () => {
     expect(loaded.body.files).toHaveLength(1);
     expect(loaded.body.files[0]).toMatchObject({ name: '装车照片', file: { type: 'Image' } });
     expect(loaded.body.files[0].file.file).toMatch(/^data:image\//);
-    expect(loaded.body.goods[0]).toMatchObject({ dispatchGoods: { id: 30011 }, weight: '12.34' });
+    expect(loaded.body.goods[0]).toMatchObject({ dispatchGoods: { id: 30011 }, weight: 12.34 });
     expect(loaded.body.weight).toBe(32.54);
     expect(distanceKm(XIHU.latitude, XIHU.longitude, loaded.body.latitude, loaded.body.longitude)).toBeLessThan(1);
 
@@ -98,7 +63,7 @@ describe('waybill execution in Chromium', () => {
     const signed = (await transfers())[1];
     expect(signed).toMatchObject({ kind: 'sign', dispatchId: 2001 });
     expect(signed.body).toMatchObject({ transferName: '孙仓管', transferPhoneNumber: '13711110002', comment: '' });
-    expect(signed.body.goods[0]).toMatchObject({ dispatchGoods: { id: 30011 }, weight: '12.34', exceptions: [] });
+    expect(signed.body.goods[0]).toMatchObject({ dispatchGoods: { id: 30011 }, weight: 12.34, exceptions: [] });
     expect(signed.body.files[0].name).toBe('签收单');
     await context.close();
   });

@@ -13,7 +13,6 @@ describe('start-up reads', () => {
     ['GET', '/freightConfig/getGlobalFreightConfig', 'config'],
     ['GET', '/config/getGlobalWeightConfig', 'weightRetainsDecimalPlaces'],
     ['GET', '/wlhy/getConfig', 'channels'],
-    ['GET', '/wlhy/getAppConfig', '0'],
     ['GET', '/dispatch/config', 'transfers'],
     ['GET', '/order/source/config', 'id'],
     ['POST', '/config/getRiskControlConfig', '0'],
@@ -24,6 +23,16 @@ describe('start-up reads', () => {
     const r = await ctx.api.call<Record<string, unknown>>(method, path, method === 'POST' ? { body: {} } : {});
     expect(r.body.success).toBe(true);
     expect(r.body.data).toHaveProperty(key);
+  });
+
+  it('gives the monitoring credentials, secrets and all, only to a signed-in user', async () => {
+    const anonymous = await ctx.api.call('GET', '/wlhy/getAppConfig');
+    expect(anonymous.status).toBe(401);
+    expect(JSON.stringify(anonymous.body)).not.toContain('appSecurity');
+    const token = await ctx.api.signIn('13800000001', 'driver123');
+    const r = await ctx.api.call<Record<string, unknown>[]>('GET', '/wlhy/getAppConfig', { token });
+    expect(r.body.success).toBe(true);
+    expect(JSON.stringify(r.body.data)).toContain('appSecurity');
   });
 
   it('lets a test switch the freight review on', async () => {

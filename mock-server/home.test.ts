@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { useMockServer } from './test-server';
+import { accounts } from './fixtures/accounts';
 
 type Rec = Record<string, unknown>;
 const ctx = useMockServer();
@@ -32,6 +35,22 @@ describe('home tab', () => {
     expect(codes.filter((c) => !held.includes(c)).length).toBeGreaterThan(0);
     expect(r.body.data.some((f) => f.module.visible === false)).toBe(true);
     expect(new Set(codes).size).toBeLessThan(codes.length);
+  });
+
+  it("names for every account only module icons that the app's own build serves", async () => {
+    const icons = new Set<string>();
+    for (const a of accounts) {
+      const token = await ctx.api.signIn(a.phone, a.password);
+      for (const path of ['/module/favorite/list', '/module/permission/user/modules']) {
+        const r = await ctx.api.call<{ module?: Rec; iconUrl?: string }[]>('POST', path, { token, body: ['Home'] });
+        for (const m of r.body.data ?? []) icons.add(String(m.module?.iconUrl ?? m.iconUrl ?? ''));
+      }
+    }
+    const missing = [...icons].filter(
+      (url) => !url.startsWith('/static/') || !existsSync(fileURLToPath(new URL('../src' + url, import.meta.url))),
+    );
+    expect(icons.size).toBeGreaterThan(0);
+    expect(missing).toEqual([]);
   });
 
   it('lists the shipper’s pending orders for its task card', async () => {

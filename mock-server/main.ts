@@ -9,12 +9,13 @@ const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
 const server = await startMockServer({
   port,
-  host: process.env.HOST ?? '0.0.0.0',
+  // Only this machine reaches it unless HOST says otherwise (HOST=0.0.0.0 for a phone on the network).
+  host: process.env.HOST || '127.0.0.1',
   testMode,
   distDir,
   servicePath: process.env.VITE_SERVICE_PATH,
 });
-const shown = `http://localhost:${server.port}`;
+const shown = server.url;
 console.log(`Korvane mock server at ${shown}${testMode ? ' (test mode)' : ''}`);
 console.log('Sample accounts (phone / password / role):');
 for (const a of accounts) console.log(`  ${a.phone} / ${a.password} / ${a.role}`);

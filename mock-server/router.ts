@@ -12,6 +12,8 @@ export interface MockRequest {
   rawBody: string;
   headers: IncomingHttpHeaders;
   state: MockState;
+  /** The service path the request came under, for addresses the mock hands out. */
+  servicePath: string;
 }
 
 /** A handler answers an envelope (sent with 200), or a full reply. */

@@ -12,7 +12,7 @@ import { isRawReply, type MockRequest } from './router';
 import { fail } from './envelope';
 import { regionTree, certList, bankIndex } from './fixtures/static-data';
 import { STATIC_FILES } from './fixtures/media';
-import { testRoutes, takeFault } from './testing';
+import { isResend, leftUnanswered, testRoutes, takeFault } from './testing';
 import { appIcons } from './fixtures/app-icons';
 
 export interface MockServerOptions {
@@ -33,6 +33,20 @@ export interface MockServer {
 }
 
 export const DEFAULT_SERVICE_PATH = '/api';
+/** The development server (`npm run dev`), the one other origin whose pages may call the mock. */
+export const DEV_SERVER_PORT = 5173;
+
+/** The origins whose pages may call the mock from a browser: its own and the development server's. */
+export function allowedOrigins(host: string, port: number): Set<string> {
+  const names = new Set(['localhost', '127.0.0.1', host]);
+  const out = new Set<string>();
+  for (const name of names) {
+    if (!name || name === '0.0.0.0' || name === '::') continue;
+    out.add(`http://${name}:${port}`);
+    out.add(`http://${name}:${DEV_SERVER_PORT}`);
+  }
+  return out;
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -72,7 +86,7 @@ function send(
   const isBytes = Buffer.isBuffer(body);
   const isText = typeof body === 'string';
   const payload = isBytes ? body : isText ? body : JSON.stringify(body);
-  res.writeHead(status, {
+  const all: Record<string, string> = {
     'Content-Type': isBytes
       ? 'application/octet-stream'
       : isText
@@ -82,7 +96,10 @@ function send(
     // A download's progress is measured against this length.
     'Content-Length': String(Buffer.byteLength(payload)),
     ...headers,
-  });
+  };
+  // A header given as empty text is left out, e.g. a file sent without a content type.
+  for (const [k, v] of Object.entries(all)) if (v === '') delete all[k];
+  res.writeHead(status, all);
   if (holdMs <= 0) {
     res.end(payload);
     return;
@@ -118,17 +135,27 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
     },
   };
 
+  const host = opts.host ?? '127.0.0.1';
+  let origins = new Set<string>();
+
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://mock.local');
       const path = url.pathname;
       const method = (req.method ?? 'GET').toUpperCase();
       const query = Object.fromEntries(url.searchParams.entries());
-      res.setHeader('Access-Control-Allow-Origin', '*');
+      // Pages of other origins get no CORS answer, so their browsers keep them out.
+      const origin = String(req.headers.origin ?? '');
+      const crossAllowed = origins.has(origin);
+      if (crossAllowed) {
+        res.setHeader('Access-Control-Allow-Origin', origin);
+        res.setHeader('Vary', 'Origin');
+      }
       if (method === 'OPTIONS') {
-        res.writeHead(204, {
-          'Access-Control-Allow-Headers': '*',
-          'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+        res.writeHead(crossAllowed ? 204 : 403, {
+          ...(crossAllowed
+            ? { 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS' }
+            : {}),
         });
         res.end();
         return;
@@ -178,10 +205,16 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
           status: 0,
         };
         state.log.push(entry);
+        if (isResend(state, method, sub, rawBody)) {
+          entry.status = -1;
+          req.socket.destroy();
+          return;
+        }
         const fault = takeFault(state, sub);
         if (fault) {
           if (fault.kind === 'noReply') {
             entry.status = -1;
+            leftUnanswered(state, method, sub, rawBody);
             req.socket.destroy();
             return;
           }
@@ -217,8 +250,11 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
           rawBody,
           headers: req.headers,
           state,
+          servicePath,
         };
         const out = await hit.handler(mreq);
+        // Applied at once, answered late: a reply that comes after the app has given up waiting.
+        if (fault?.kind === 'lateReply') await new Promise((r) => setTimeout(r, fault.delayMs ?? 3000));
         if (isRawReply(out)) {
           entry.status = out.status;
           send(res, out.status, out.body, out.headers, out.holdMs);
@@ -249,8 +285,9 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
     }
   });
 
-  await new Promise<void>((done) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', done));
+  await new Promise<void>((done) => server.listen(opts.port ?? 0, host, done));
   const port = (server.address() as AddressInfo).port;
+  origins = allowedOrigins(host, port);
   return {
     url: `http://${opts.host && opts.host !== '0.0.0.0' ? opts.host : '127.0.0.1'}:${port}`,
     port,

@@ -11,7 +11,7 @@ export interface LoggedRequest {
   status: number;
 }
 
-export type FaultKind = 'slow' | 'error500' | 'notJson' | 'unauthorized' | 'noReply';
+export type FaultKind = 'slow' | 'lateReply' | 'error500' | 'notJson' | 'unauthorized' | 'noReply';
 
 export interface Fault {
   kind: FaultKind;
@@ -19,8 +19,17 @@ export interface Fault {
   path?: string;
   /** How many replies it hits; default 1. */
   times: number;
-  /** For 'slow': the delay in ms (default 3000). */
+  /** For 'slow' (before the request is handled) and 'lateReply' (after): the delay in ms (default 3000). */
   delayMs?: number;
+}
+
+/** A request left without a reply: the browser's silent resend of it meets the same fate. */
+export interface Unanswered {
+  method: string;
+  path: string;
+  body: string;
+  /** Until when (ms, wall clock) a resend counts as the same request. */
+  until: number;
 }
 
 /**
@@ -33,6 +42,7 @@ export interface MockState {
   sessions: Map<string, number>;
   log: LoggedRequest[];
   faults: Fault[];
+  unanswered: Unanswered[];
   /** Fixed clock unless a test sets it: ms since epoch. */
   now: number;
   seq: number;
@@ -60,6 +70,7 @@ export function createState(): MockState {
     sessions: new Map(),
     log: [],
     faults: [],
+    unanswered: [],
     now: SEED_NOW,
     seq: 0,
     serial: 0,

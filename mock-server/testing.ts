@@ -2,13 +2,46 @@
  * Test-only control routes, under /__test__/ and present only in test mode:
  * the request log, fault switches, the clock and a reset to the seed.
  */
-import type { Fault, FaultKind, MockState } from './state';
+import type { Fault, FaultKind, LoggedRequest, MockState } from './state';
 
-const KINDS: FaultKind[] = ['slow', 'error500', 'notJson', 'unauthorized', 'noReply'];
+const KINDS: FaultKind[] = ['slow', 'lateReply', 'error500', 'notJson', 'unauthorized', 'noReply'];
+
+/** How long a browser's silent resend of a request left without a reply counts as that request. */
+export const RESEND_WINDOW_MS = 1000;
+
+/** A sign-in token shown in the test log: its scheme and last four characters, never the token. */
+export function redactAuthorization(value: string): string {
+  const [scheme, token] = value.includes(' ') ? value.split(/\s+/, 2) : ['', value];
+  const tail = (token ?? '').slice(-4);
+  return `${scheme ? scheme + ' ' : ''}***${tail}`;
+}
+
+/** A logged request as the test log serves it: the Authorization header redacted. */
+export function servedEntry(e: LoggedRequest): LoggedRequest {
+  const headers = { ...e.headers };
+  if (headers.authorization) headers.authorization = redactAuthorization(headers.authorization);
+  return { ...e, headers };
+}
 
 interface Holder {
   readonly state: MockState;
   reset(): void;
+}
+
+/**
+ * The resend of a request left without a reply: a browser sends a request
+ * again at once when its connection closed without an answer, and that resend
+ * must fail alike, or the fault would turn into a success unseen.
+ */
+export function isResend(state: MockState, method: string, path: string, body: string): boolean {
+  const now = Date.now();
+  state.unanswered = state.unanswered.filter((u) => u.until > now);
+  return state.unanswered.some((u) => u.method === method && u.path === path && u.body === body);
+}
+
+/** Remembers a request left without a reply, for its resend. */
+export function leftUnanswered(state: MockState, method: string, path: string, body: string): void {
+  state.unanswered.push({ method, path, body, until: Date.now() + RESEND_WINDOW_MS });
 }
 
 /** Takes the first armed fault that matches the path, counting it down. */
@@ -32,7 +65,7 @@ export function testRoutes() {
     const state = holder.state;
     if (method === 'GET' && path === '/log') {
       const prefix = query.path;
-      return prefix ? state.log.filter((e) => e.path.startsWith(prefix)) : state.log;
+      return (prefix ? state.log.filter((e) => e.path.startsWith(prefix)) : state.log).map(servedEntry);
     }
     if (method === 'DELETE' && path === '/log') {
       state.log.length = 0;
@@ -55,6 +88,7 @@ export function testRoutes() {
     }
     if (method === 'DELETE' && path === '/fault') {
       state.faults.length = 0;
+      state.unanswered.length = 0;
       return { ok: true };
     }
     if (method === 'POST' && path === '/clock') {

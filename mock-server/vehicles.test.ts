@@ -30,7 +30,7 @@ const licence = (no: string, extra: Rec = {}) => ({
   colorTxt: '黄色',
   vehicleType: 'X01',
   vehicleTypeTxt: '轻型厢式货车',
-  energyType: 'Diesel',
+  energyType: 'diesel',
   energyTypeTxt: '柴油',
   useCharacter: '货运',
   vin: 'LJ11KBBC8L1000001',

@@ -66,7 +66,7 @@ describe('account subjects and accounts', () => {
     ['no type', {}, false],
     ['an unknown type', { type: 'Credit' }, false],
     ['a fund list that does not ask for bank accounts', { type: 'Fund', isBankAccount: 'false' }, false],
-    ['the fuel branch, not modelled yet', { type: 'Fuel', isBankAccount: 'false', isChild: 'true' }, true],
+    ['the fuel branch', { type: 'Fuel', isBankAccount: 'false', isChild: 'true' }, true],
   ])('answers %s', async (_, query, success) => {
     expect((await get('/account/getAllAccount', query)).body.success).toBe(success);
   });

@@ -42,7 +42,8 @@ export async function buildChunks(configFile: string): Promise<ChunkRecord[]> {
       }
     },
   };
-  await build({ configFile, logLevel: 'error', plugins: [recorder] });
+  // A test build: the bench drives the app through its console handle.
+  await build({ configFile, mode: 'test', logLevel: 'error', plugins: [recorder] });
   return chunks;
 }
 

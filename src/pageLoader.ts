@@ -9,7 +9,14 @@ import type { Component } from 'vue';
 type PageModule = { default: Component };
 
 const startUp = import.meta.glob<PageModule>('./pages/welcome/welcome.vue', { eager: true });
-const lazy = import.meta.glob<PageModule>(['./pages/**/*.vue', './sub_*/**/*.vue', '!./pages/welcome/welcome.vue']);
+// Page files only (package/page/page.vue, and the one page of two segments): a
+// package's components are not pages and load with the pages that use them.
+const lazy = import.meta.glob<PageModule>([
+  './pages/*/*.vue',
+  './sub_*/*/*.vue',
+  './sub_mine/cropImage.vue',
+  '!./pages/welcome/welcome.vue',
+]);
 
 export async function loadPage(path: string): Promise<Component | undefined> {
   const file = `./${path}.vue`;

@@ -1,16 +1,18 @@
 /** Sign-in, SMS codes, captcha, registration and passwords. */
 import type { Router } from '../router';
 import { fail, ok } from '../envelope';
-import { nextSerial, table } from '../state';
+import { nextRowId, table } from '../state';
 import {
   CAPTCHA_ANSWER,
   CAPTCHA_TOKEN,
   LIMITED_NUMBERS,
   SMS_CODE,
   type Account,
+  type Profile,
   type RoleName,
 } from '../fixtures/accounts';
 import { bodyOf, findByPhone, isReply, loginReply, signedIn } from './session';
+import { passwordProblem } from './ucenter';
 
 const MOBILE = /^1\d{10}$/;
 
@@ -28,11 +30,33 @@ export interface SentCode {
   time: number;
 }
 
+/** The platforms an app registration comes from: a user type offers registration when it names one. */
+export const APP_PLATFORMS = ['iOS', 'Android', 'WechatMP', 'WechatMiniApp'];
+
+const APP_ONLY = ['iOS', 'Android', 'WechatMiniApp'];
+const typeIcon = (file: string) => `/static/home/modules/${file}.png`;
+
+/** The user types; agents register on the platform's web site only, so the app does not offer them. */
 export const USER_TYPES = [
-  { code: 'Driver', name: '司机', description: '承接运输任务的个人司机', icon: '/static/identity/driver.png' },
-  { code: 'Consignor', name: '货主', description: '发布货源的企业或个人', icon: '/static/identity/consignor.png' },
-  { code: 'Org', name: '物流公司', description: '承运调度的物流企业', icon: '/static/identity/org.png' },
-].map((t) => ({ ...t, registrablePlatforms: ['iOS', 'Android', 'WechatMiniApp'] }));
+  { code: 'Driver', name: '司机', description: '承接运输任务的个人司机', icon: typeIcon('m_user_task') },
+  { code: 'Consignor', name: '货主', description: '发布货源的企业或个人', icon: typeIcon('m_rfq_add') },
+  { code: 'Org', name: '物流公司', description: '承运调度的物流企业', icon: typeIcon('m_transport_team') },
+]
+  .map((t) => ({ ...t, registrablePlatforms: APP_ONLY }))
+  .concat({
+    code: 'Agent',
+    name: '经纪人',
+    description: '发展会员并获得佣金',
+    icon: typeIcon('m_account_income'),
+    registrablePlatforms: ['Web'],
+  });
+
+const registrable = (code: string) =>
+  USER_TYPES.some((t) => t.code === code && t.registrablePlatforms.some((p) => APP_PLATFORMS.includes(p)));
+
+/** Accounts registered through the mock take ids from here. */
+const NEW_ACCOUNT_ID = 4500000;
+const REGION_FIELDS = ['provinceId', 'provinceName', 'cityId', 'cityName', 'districtId', 'districtName'] as const;
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
@@ -88,28 +112,35 @@ export function authRoutes(r: Router): void {
 
   r.post('/user/types', () => ok(USER_TYPES));
 
+  // The body is kept in the request log; the account keeps the name, kind, region and address it gives.
   r.post('/user/register', (req) => {
     const b = bodyOf(req);
     const phone = text(b.mobileNumber);
     if (!MOBILE.test(phone)) return fail('手机号格式不正确', 400);
     if (text(b.verifyCode) !== SMS_CODE) return fail('验证码错误或已失效', 400);
     if (findByPhone(req.state, phone)) return fail('该手机号已注册', 400);
-    const type = (USER_TYPES.some((t) => t.code === b.type) ? b.type : 'Driver') as RoleName;
+    const type = text(b.type);
+    if (!registrable(type)) return fail('该身份暂不支持在App注册', 400);
     const verifyType = b.verifyType === 'Enterprise' ? 'Enterprise' : b.verifyType === 'Personal' ? 'Personal' : '';
+    const name = text(verifyType === 'Personal' ? b.realName : b.contact).trim();
+    const profile: Profile = { gender: 'Unknow', address: text(b.address) };
+    // A level the region answer lacked stays empty rather than taking a sample value.
+    for (const key of REGION_FIELDS) profile[key] = text(b[key]);
     const account: Account = {
-      id: 3000 + nextSerial(req.state),
+      id: nextRowId(req.state.accounts, NEW_ACCOUNT_ID),
       phone,
       password: '',
-      name: text(b.realName || b.contact) || `用户${phone.slice(-4)}`,
-      role: type,
+      name: name || `用户${phone.slice(-4)}`,
+      role: type as RoleName,
       roleType: 'Global',
-      type,
+      type: type as RoleName,
       verifyType,
       verifyStatus: 'None',
       roles: [{ code: type, type: 'Global' }],
       permissionCodes: [],
       orgs: [],
       hasVehicle: false,
+      profile,
     };
     req.state.accounts.push(account);
     return loginReply(req.state, account);
@@ -120,7 +151,8 @@ export function authRoutes(r: Router): void {
     if (isReply(a)) return a;
     const b = bodyOf(req);
     if (text(b.oldPassword) !== a.password) return fail('原密码错误', 400);
-    if (text(b.newPassword).length < 6) return fail('新密码不符合要求', 400);
+    const problem = passwordProblem(req.state, text(b.newPassword));
+    if (problem) return fail(problem, 400);
     a.password = text(b.newPassword);
     return ok(null);
   });
@@ -130,34 +162,9 @@ export function authRoutes(r: Router): void {
     const a = findByPhone(req.state, b.mobileNumber);
     if (!a) return fail('该手机号尚未注册', 400);
     if (text(b.verifyCode) !== SMS_CODE) return fail('验证码错误或已失效', 400);
-    if (text(b.newPassword).length < 6) return fail('新密码不符合要求', 400);
+    const problem = passwordProblem(req.state, text(b.newPassword));
+    if (problem) return fail(problem, 400);
     a.password = text(b.newPassword);
     return ok(null);
   });
-
-  r.post('/user/logout', (req) => {
-    const auth = String(req.headers.authorization ?? '').replace(/^Bearer\s+/i, '');
-    req.state.sessions.delete(auth);
-    return ok(null);
-  });
-
-  r.post('/user/closeLoggedUser', (req) => {
-    const a = signedIn(req);
-    if (isReply(a)) return a;
-    for (const [token, id] of req.state.sessions) if (id === a.id) req.state.sessions.delete(token);
-    req.state.accounts = req.state.accounts.filter((x) => x.id !== a.id);
-    return ok(null);
-  });
-
-  r.get('/user/getPasswordFormatConfig', () =>
-    ok({
-      minimumLength: 6,
-      maximumLength: 20,
-      numberCount: 1,
-      mixedCaseCount: 0,
-      specialCharCount: 0,
-      regex: '',
-      tips: '密码由6～20位字符组成，至少包含1个数字',
-    }),
-  );
 }

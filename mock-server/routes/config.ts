@@ -2,6 +2,7 @@
 import type { Router } from '../router';
 import { fail, ok } from '../envelope';
 import { onSeed } from '../state';
+import { isReply, signedIn } from './session';
 import {
   boxTypes,
   orderDict,
@@ -28,7 +29,11 @@ export function configRoutes(r: Router): void {
   config('/freightConfig/getGlobalFreightConfig', 'globalFreightConfig');
   config('/config/getGlobalWeightConfig', 'globalWeightConfig');
   config('/wlhy/getConfig', 'wlhyConfig');
-  config('/wlhy/getAppConfig', 'wlhyAppConfig');
+  // The monitoring credentials carry app secrets: only a signed-in user gets them.
+  r.get('/wlhy/getAppConfig', (req) => {
+    const a = signedIn(req);
+    return isReply(a) ? a : ok(req.state.configs.wlhyAppConfig ?? null);
+  });
   config('/dispatch/config', 'dispatchConfig');
   config('/order/source/config', 'orderSourceConfig');
 

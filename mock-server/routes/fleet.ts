@@ -65,11 +65,11 @@ export function orgOf(a: Account): number | undefined {
 
 // ---------------------------------------------------------------- pictures
 
-const isUpload = (x: unknown): x is Rec =>
+export const isUpload = (x: unknown): x is Rec =>
   isObj(x) && typeof x.file === 'string' && x.file.startsWith('data:image/') && x.type === 'Image';
 
 /** The stored form of one picture field, or the refusal of what was sent. */
-function keepPicture(state: MockState, sent: unknown, stored: unknown, label: string): Rec | null | Refusal {
+export function keepPicture(state: MockState, sent: unknown, stored: unknown, label: string): Rec | null | Refusal {
   if (sent === null) return null;
   if (isUpload(sent)) return { file: { id: NEW_FILE_ID + nextSerial(state), urls: [sent.file] } };
   const storedId = isObj(stored) && isObj(stored.file) ? stored.file.id : undefined;

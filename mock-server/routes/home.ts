@@ -3,10 +3,10 @@ import type { Router } from '../router';
 import { fail, listPage, ok } from '../envelope';
 import type { Account } from '../fixtures/accounts';
 import { platformTime, type Rec } from '../fixtures/waybills';
+import { table, type MockState } from '../state';
 import { bodyOf, isReply, signedIn } from './session';
-
-/** Icons of one module still point at the asset host the platform retired. */
-export const RETIRED_ICON_HOST = 'assets.retired-cdn.example';
+import { hasUcenterModules } from './ucenter';
+import { ucenterFavorites } from '../fixtures/ucenter';
 
 /** [id, directory code, directory name, code, name] */
 const MODULES: [number, string, string, string, string][] = [
@@ -32,7 +32,6 @@ const MODULES: [number, string, string, string, string][] = [
 const STAMP = '2026-12-01 09:00:00';
 
 function moduleRecord([id, dir, dirName, code, name]: (typeof MODULES)[number], appId: string): Rec {
-  const iconHost = code === 'm_wallet' ? `https://${RETIRED_ICON_HOST.toUpperCase()}` : '';
   return {
     id,
     createTime: STAMP,
@@ -49,11 +48,12 @@ function moduleRecord([id, dir, dirName, code, name]: (typeof MODULES)[number], 
     description: null,
     url: null,
     style: null,
-    iconUrl: `${iconHost}/static/home/modules/${code}.png`,
+    // Every icon is one the app itself serves, so a default build draws them all.
+    iconUrl: `/static/home/modules/${code}.png`,
     iconFile: null,
     iconStyle: 'default',
     iconFont: '',
-    groupNames: ['业务模块'],
+    groupNames: [dirName],
     // The income module is assigned but switched off.
     visible: code === 'm_account_income' ? false : code === 'm_oil' ? '' : true,
     properties: null,
@@ -61,25 +61,82 @@ function moduleRecord([id, dir, dirName, code, name]: (typeof MODULES)[number], 
 }
 
 /**
- * The favourites of the home place: the modules the account holds codes for,
- * one it holds none for (the app filters it out), a switched-off one and a
- * repeated entry, as a real assignment table tends to have them.
+ * Besides the modules of its codes, every user's module tree holds a
+ * directory (never offered as a module), a module in no group and a
+ * switched-off one.
  */
-function homeFavorites(a: Account, appId: string): Rec[] {
+function extraModules(appId: string): Rec[] {
+  const base = (id: number, dir: string, dirName: string, code: string, name: string) =>
+    moduleRecord([id, dir, dirName, code, name], appId);
+  return [
+    {
+      ...base(100, 'd_rfq', '货源', 'd_rfq', '货源'),
+      type: 'Directory',
+      fullCode: 'd_rfq',
+      parentId: 0,
+      iconUrl: '/static/home/modules/m_rfq_add.png',
+    },
+    {
+      ...base(118, 'd_task', '任务', 'm_task_history', '历史任务'),
+      iconUrl: '/static/home/modules/m_user_task.png',
+      groupNames: null,
+    },
+    {
+      ...base(119, 'd_wallet', '钱包', 'm_account_flow', '资金流水'),
+      iconUrl: '/static/home/modules/m_account_income.png',
+      visible: false,
+    },
+  ];
+}
+
+/** The modules a user may use, as the module tree lists them. */
+function userModules(a: Account, appId: string): Rec[] {
+  return [
+    ...MODULES.filter(([, dir, , code]) => a.permissionCodes.includes(`${dir}:${code}`)).map((m) =>
+      moduleRecord(m, appId),
+    ),
+    ...extraModules(appId),
+  ];
+}
+
+export interface HomeListSave {
+  userId: number;
+  modules: { id: number; sortNo: number }[];
+  time: number;
+}
+
+const favorite = (module: Rec, i: number): Rec => ({
+  id: 1000 + i,
+  createTime: STAMP,
+  updateTime: STAMP,
+  type: 'Role',
+  place: { id: 1, name: 'Home', description: '首页' },
+  module,
+  sortNo: i + 1,
+});
+
+/**
+ * The favourites of the home place: the list the user saved last, else the
+ * modules the account holds codes for, one it holds none for (the app
+ * filters it out), a switched-off one and a repeated entry, as a real
+ * assignment table tends to have them.
+ */
+function homeFavorites(state: MockState, a: Account, appId: string): Rec[] {
+  const saved = table<HomeListSave>(state, 'homeListSaves').find((x) => x.userId === a.id);
+  if (saved) {
+    const modules = userModules(a, appId);
+    return [...saved.modules]
+      .sort((x, y) => x.sortNo - y.sortNo)
+      .map((m) => modules.find((x) => x.id === m.id))
+      .filter((m): m is Rec => !!m)
+      .map(favorite);
+  }
   const held = MODULES.filter(([, dir, , code]) => a.permissionCodes.includes(`${dir}:${code}`));
   const unheld = MODULES.find(([, dir, , code]) => !a.permissionCodes.includes(`${dir}:${code}`));
   const income = MODULES.find((m) => m[3] === 'm_account_income');
   const list = [...held, ...(unheld ? [unheld] : []), ...(income && !held.includes(income) ? [income] : [])];
   if (held.length) list.push(held[0]);
-  return list.map((m, i) => ({
-    id: 1000 + i,
-    createTime: STAMP,
-    updateTime: STAMP,
-    type: 'Role',
-    place: { id: 1, name: 'Home', description: '首页' },
-    module: moduleRecord(m, appId),
-    sortNo: i + 1,
-  }));
+  return list.map((m, i) => favorite(moduleRecord(m, appId), i));
 }
 
 export function homeRoutes(r: Router): void {
@@ -112,22 +169,38 @@ export function homeRoutes(r: Router): void {
     const a = signedIn(req);
     if (isReply(a)) return a;
     const places = Array.isArray(req.body) ? req.body.map(String) : [];
-    return ok(places.includes('Home') ? homeFavorites(a, req.query.appId ?? '') : []);
+    const appId = req.query.appId ?? '';
+    return ok([
+      ...(places.includes('Home') ? homeFavorites(req.state, a, appId) : []),
+      ...(hasUcenterModules(a) ? ucenterFavorites(places, appId) : []),
+    ]);
   });
 
+  // The new home list: [{module: {id}, sortNo}], modules of the user's tree only; the next home list follows it.
   r.post('/module/favorite/user/save', (req) => {
     const a = signedIn(req);
-    return isReply(a) ? a : ok(null);
+    if (isReply(a)) return a;
+    if (req.query.place !== 'Home') return fail('不支持的模块位置', 400);
+    if (!Array.isArray(req.body)) return fail('保存内容格式错误', 400);
+    const usable = userModules(a, '').filter((m) => m.type !== 'Directory');
+    const modules: HomeListSave['modules'] = [];
+    for (const entry of req.body as unknown[]) {
+      const e = (entry && typeof entry === 'object' ? entry : {}) as Rec;
+      const id = Number((e.module as Rec | undefined)?.id);
+      if (typeof e.sortNo !== 'number' || !usable.some((m) => m.id === id)) return fail('模块不存在', 400);
+      modules.push({ id, sortNo: e.sortNo });
+    }
+    const saves = table<HomeListSave>(req.state, 'homeListSaves');
+    req.state.tables.homeListSaves = [
+      ...saves.filter((x) => x.userId !== a.id),
+      { userId: a.id, modules, time: req.state.now },
+    ];
+    return ok(null);
   });
 
   r.post('/module/permission/user/modules', (req) => {
     const a = signedIn(req);
-    if (isReply(a)) return a;
-    return ok(
-      MODULES.filter(([, dir, , code]) => a.permissionCodes.includes(`${dir}:${code}`)).map((m) =>
-        moduleRecord(m, req.query.appId ?? ''),
-      ),
-    );
+    return isReply(a) ? a : ok(userModules(a, req.query.appId ?? ''));
   });
 
   r.post('/message/list', (req) => listPage([], bodyOf(req)));

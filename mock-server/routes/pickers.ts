@@ -11,7 +11,7 @@
  */
 import type { MockRequest, RawReply, Router } from '../router';
 import { fail, listPage, ok, type Envelope } from '../envelope';
-import { onSeed, table } from '../state';
+import { onSeed, table, type MockState } from '../state';
 import {
   seedBranches,
   seedCarriers,
@@ -21,6 +21,7 @@ import {
   type PayeeRow,
 } from '../fixtures/pickers';
 import { seedDrivers, type DriverRow } from '../fixtures/fleet';
+import type { CustomerRow } from '../fixtures/admin-review';
 import type { Rec } from '../fixtures/waybills';
 import { bodyOf, isReply, signedIn, userRecord } from './session';
 
@@ -68,11 +69,15 @@ export const whereOf = (body: Rec): Rec =>
 const idOf = (x: unknown) => (x && typeof x === 'object' ? (x as Rec).id : undefined);
 const text = (x: unknown) => (typeof x === 'string' || typeof x === 'number' ? String(x).trim() : '');
 
-/** Users of the platform: the accounts, and the drivers who have no account of the sample set. */
-function platformUsers(req: MockRequest): Rec[] {
-  const accounts = req.state.accounts.map(userRecord);
+/**
+ * Users of the platform: the accounts, the drivers who have no account of
+ * the sample set and the customers of the administrator's list, each with
+ * the review state the customer list shows.
+ */
+export function platformUsers(state: MockState): Rec[] {
+  const accounts = state.accounts.map((a): Rec => ({ ...userRecord(a), certifyStatus: a.verifyStatus }));
   const known = new Set(accounts.map((u) => u.id));
-  const drivers = table<DriverRow>(req.state, 'drivers')
+  const drivers = table<DriverRow>(state, 'drivers')
     .filter((d) => !known.has(d.id))
     .map((d) => ({
       id: d.id,
@@ -83,8 +88,16 @@ function platformUsers(req: MockRequest): Rec[] {
       mobileNumber: d.mobileNumber,
       phoneNumber: d.mobileNumber,
       avatar: { urls: [] },
+      certifyStatus: d.reviewStatus,
     }));
-  return [...accounts, ...drivers];
+  const customers = table<CustomerRow>(state, 'customers').map((c) => ({
+    ...c,
+    nickname: c.name,
+    username: c.mobileNumber,
+    phoneNumber: c.mobileNumber,
+    avatar: { urls: [] },
+  }));
+  return [...accounts, ...drivers, ...customers];
 }
 
 export function pickerRoutes(r: Router): void {
@@ -117,7 +130,7 @@ export function pickerRoutes(r: Router): void {
     const where = whereOf(body);
     const type = text(where.type);
     const name = text(where.name);
-    const rows = platformUsers(req)
+    const rows = platformUsers(req.state)
       .filter((u) => !type || u.type === type)
       .filter((u) => !name || String(u.name).includes(name))
       .sort((x, y) => Number(y.id) - Number(x.id));

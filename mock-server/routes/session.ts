@@ -1,7 +1,8 @@
 /** Sessions and the user record, shared by the sign-in and user routes. */
+import { randomBytes } from 'node:crypto';
 import type { MockRequest, RawReply } from '../router';
 import { fail, okWith } from '../envelope';
-import { accountOf, nextSerial, type MockState } from '../state';
+import { accountOf, type MockState } from '../state';
 import type { Account } from '../fixtures/accounts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -25,6 +26,18 @@ export function findByPhone(state: MockState, phone: unknown): Account | undefin
   return typeof phone === 'string' ? state.accounts.find((a) => a.phone === phone) : undefined;
 }
 
+/** The profile of a sample account that has saved none of its own. */
+const SAMPLE_PROFILE = {
+  gender: 'Male',
+  provinceId: '33',
+  provinceName: '浙江省',
+  cityId: '3301',
+  cityName: '杭州市',
+  districtId: '330106',
+  districtName: '西湖区',
+  address: '文三路 90 号',
+};
+
 /** The `User` record the platform sends for an account. */
 export function userRecord(a: Account): Record<string, unknown> {
   return {
@@ -37,23 +50,22 @@ export function userRecord(a: Account): Record<string, unknown> {
     verifyStatus: a.verifyStatus,
     mobileNumber: a.phone,
     phoneNumber: a.phone,
-    avatar: { urls: [] },
-    gender: 'Male',
-    provinceId: '33',
-    provinceName: '浙江省',
-    cityId: '3301',
-    cityName: '杭州市',
-    districtId: '330106',
-    districtName: '西湖区',
-    address: '文三路 90 号',
+    // No picture uploaded: no avatar at all, so the pages show their placeholder.
+    avatar: a.profile?.avatar ?? null,
+    ...SAMPLE_PROFILE,
+    ...a.profile,
     orgs: a.orgs,
     defaultOrg: a.defaultOrg ?? null,
   };
 }
 
-/** Issues a fresh token for the account and answers the sign-in reply. */
+/**
+ * Issues a fresh token for the account and answers the sign-in reply. A token
+ * cannot be guessed, and a new sign-in ends the account's older tokens.
+ */
 export function loginReply(state: MockState, a: Account) {
-  const token = `mock-${a.id}-${String(nextSerial(state)).padStart(6, '0')}`;
+  const token = `mock-${randomBytes(16).toString('hex')}`;
+  for (const [old, id] of state.sessions) if (id === a.id) state.sessions.delete(old);
   state.sessions.set(token, a.id);
   return okWith(userRecord(a), {
     tokenType: TOKEN_TYPE,

@@ -49,6 +49,7 @@ import {
   withoutKeys,
 } from './moneyRules';
 import { bodyOf, isReply, signedIn } from './session';
+import { fuelSubjects } from './fuel';
 
 onSeed((state) => {
   state.tables.walletAccounts = seedWalletAccounts();
@@ -97,14 +98,13 @@ function fundSubjects(state: MockState, a: Account): Rec[] {
 }
 
 /**
- * The subject lists by account type. The fuel accounts take the "Fuel"
- * branch (asked with `isBankAccount` false and `isChild` true); until they
- * are modelled it answers no subject.
+ * The subject lists by account type. The fuel accounts (asked with
+ * `isBankAccount` false and `isChild` true) are the fuel routes'.
  */
 export const subjectLists: Record<string, (state: MockState, a: Account, query: Record<string, string>) => Envelope> = {
   Fund: (state, a, query) =>
     query.isBankAccount === 'true' ? ok(fundSubjects(state, a)) : fail('资金账户须查询银行账户', 400),
-  Fuel: () => ok([]),
+  Fuel: fuelSubjects,
 };
 
 type CardCheck = Envelope | { subject: number; bank: { id: number; name: string } | null };

@@ -85,6 +85,9 @@ const wire: Call[] = [
   ['getGlobalFreightConfig', [], '/freightConfig/getGlobalFreightConfig', undefined, { method: 'GET', loading: '请求中...', isHandleError: true, noLogin: true }],
   ['wlhyGetAppConfig', [], '/wlhy/getAppConfig', undefined, { method: 'GET', loading: '请求中...', noLogin: true }],
   ['wlhyGetAppConfig', [false], '/wlhy/getAppConfig', undefined, { method: 'GET', loading: '请求中...' }],
+  // the monitoring log of a tick, with its waiting text
+  ['sdkUploadLocationLog', [[{ success: true }]], '/wlhy/sdkUploadLocationLog', [{ success: true }],
+    { method: 'POST', loading: '请求中...', noLogin: true }],
   // goods sources
   ['orderSourceEdit', [{ id: 12, goods: [] }, 12], '/order/source/edit/12', { id: 12, goods: [] }, { method: 'POST', loading: '请求中...' }],
   ['orderSourceReview', [{ status: 'Success' }, 12], '/order/source/review/12', { status: 'Success' }, { method: 'POST', loading: '请求中...' }],

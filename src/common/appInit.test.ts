@@ -337,6 +337,21 @@ describe('startWlhySdk', () => {
     expect(fake.calls).toEqual([]);
   });
 
+  it('never writes the app secret to the console, also through the stand-in that echoes every call', async () => {
+    const said: string[] = [];
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
+        said.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
+      });
+    }
+    const fake = createRecordingLocationModule({ echo: true });
+    startWlhySdk(fake, dispatch(1, 501));
+    await flush();
+    expect(fake.authSecretIs(SECRET)).toBe(true);
+    expect(said.some((line) => line.includes('LocationModule.auth'))).toBe(true);
+    expect(said.filter((line) => line.includes(SECRET))).toEqual([]);
+  });
+
   it('does nothing before the credentials are known', () => {
     resetAppInit();
     const fake = createRecordingLocationModule();

@@ -1,5 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
+import { logger } from '@/platform';
 import {
+  acceptedHost,
   getBrandInfo,
   getShareInfo,
   tenantProfiles,
@@ -43,6 +45,26 @@ describe('brand and share card', () => {
     });
     localStorage.setItem('app_logo', JSON.stringify('https://cdn.example.com/logo.png'));
     expect(getShareInfo().imageUrl).toBe('https://cdn.example.com/logo.png');
+  });
+});
+
+describe('hosts from build settings', () => {
+  const PAGE = 'http://localhost:5173';
+  it.each([
+    ['an https host', 'https://tms.example.com/', 'https://tms.example.com', false],
+    ['an https host in development', 'https://tms.example.com', 'https://tms.example.com', true],
+    ['plain http', 'http://tms.example.com', '', false],
+    ['plain http in development', 'http://192.168.1.20:8080', '', true],
+    ["the page's own origin in development", 'http://localhost:5173', 'http://localhost:5173', true],
+    ["the page's own origin in a build", 'http://localhost:5173', '', false],
+    ['no scheme', 'tms.example.com', '', false],
+    ['nothing set', undefined, '', false],
+  ])('%s: %s is used as "%s"', (_label, value, used, development) => {
+    const said = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    expect(acceptedHost(value, 'VITE_SERVER_BASE_URL', PAGE, development)).toBe(used);
+    // A refused setting is said on the console, naming the setting.
+    expect(said.mock.calls.length).toBe(value && !used ? 1 : 0);
+    if (said.mock.calls.length) expect(String(said.mock.calls[0])).toContain('VITE_SERVER_BASE_URL');
   });
 });
 

@@ -5,7 +5,7 @@
  */
 
 import type { SysInfo } from './records';
-import { storage } from '@/platform';
+import { logger, storage } from '@/platform';
 
 export interface TenantProfile {
   appName: string;
@@ -17,6 +17,39 @@ export interface TenantProfile {
 }
 
 const env = import.meta.env;
+const TAG = 'envConfig';
+
+export function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * A host (or page address) named by a build setting, used only over https; in
+ * development also the page's own origin, where the dev server stands in for
+ * the tenant. Any other value is not used ("" is answered) and the console
+ * says why, so requests and tokens never travel in the clear.
+ */
+export function acceptedHost(
+  value: string | undefined,
+  setting: string,
+  pageOrigin = typeof location !== 'undefined' ? location.origin : '',
+  development = Boolean(env.DEV),
+): string {
+  const url = trimSlash((value ?? '').trim());
+  if (!url) return '';
+  if (/^https:\/\/[^/]/i.test(url)) return url;
+  if (development && pageOrigin && originOf(url) === pageOrigin) return url;
+  logger.error(TAG, `${setting} "${url}" is not an https address: the build does not use it`);
+  return '';
+}
 
 /**
  * Server base URLs by environment key. A production build carries only its
@@ -24,7 +57,7 @@ const env = import.meta.env;
  * the server that served it.
  */
 export const serverHosts: Record<string, string> = {
-  production: env.VITE_SERVER_BASE_URL ?? '',
+  production: acceptedHost(env.VITE_SERVER_BASE_URL, 'VITE_SERVER_BASE_URL'),
 };
 
 export const ENV_KEY = 'production';
@@ -41,10 +74,6 @@ export const tenantProfiles: Record<string, TenantProfile> = {
   },
 };
 
-export function trimSlash(url: string): string {
-  return url.replace(/\/+$/, '');
-}
-
 function withLeadingSlash(path: string): string {
   return path.startsWith('/') ? path : '/' + path;
 }
@@ -59,7 +88,7 @@ export const envConfig = {
   servicePath: env.VITE_SERVICE_PATH ?? '/api',
   /** The build's asset host (pictures and static data files), without a trailing "/"; default the server. */
   get asset_url(): string {
-    return trimSlash(env.VITE_ASSET_HOST || envConfig.url_config());
+    return acceptedHost(env.VITE_ASSET_HOST, 'VITE_ASSET_HOST') || envConfig.url_config();
   },
   /** Path of the tenant's no-data picture on the asset host. */
   noDataImagePath: withLeadingSlash(env.VITE_NODATA_IMAGE_PATH || '/assets/app/images/nodata.svg'),
@@ -78,8 +107,10 @@ export function noDataImageUrl(): string {
 export function getPolicyUrls(): { privacyPolicy: string; serviceAgreement: string } {
   const host = envConfig.url_config();
   return {
-    privacyPolicy: env.VITE_PRIVACY_POLICY_URL || host + '/h5/privacy-policy.html',
-    serviceAgreement: env.VITE_SERVICE_AGREEMENT_URL || host + '/h5/service-agreement.html',
+    privacyPolicy:
+      acceptedHost(env.VITE_PRIVACY_POLICY_URL, 'VITE_PRIVACY_POLICY_URL') || host + '/h5/privacy-policy.html',
+    serviceAgreement:
+      acceptedHost(env.VITE_SERVICE_AGREEMENT_URL, 'VITE_SERVICE_AGREEMENT_URL') || host + '/h5/service-agreement.html',
   };
 }
 

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import {
   cachedGridState,
   filterHomeModules,
@@ -114,5 +114,27 @@ describe('icon host', () => {
   it('passes a value that is not text unchanged', () => {
     expect(substituteIconHost(null, 'old.example.com', 'cdn.tenant.cn')).toBeNull();
     expect(substituteIconHost(3, 'old.example.com', 'cdn.tenant.cn')).toBe(3);
+  });
+
+  it('takes the retired host from its build setting and moves icons to the build asset host', async () => {
+    vi.stubEnv('VITE_RETIRED_ASSET_HOST', 'assets.retired-cdn.example');
+    vi.stubEnv('VITE_ASSET_HOST', 'https://cdn.tenant.cn');
+    vi.resetModules();
+    try {
+      const built = await import('./homeModuleActions');
+      expect(built.substituteIconHost('https://ASSETS.retired-cdn.example/static/m_wallet.png')).toBe(
+        'https://cdn.tenant.cn/static/m_wallet.png',
+      );
+      expect(built.substituteIconHost('/static/home/modules/d_order.png')).toBe('/static/home/modules/d_order.png');
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
+  });
+
+  it('without the setting a build leaves every icon as it came', () => {
+    expect(substituteIconHost('https://assets.retired-cdn.example/static/m_wallet.png')).toBe(
+      'https://assets.retired-cdn.example/static/m_wallet.png',
+    );
   });
 });

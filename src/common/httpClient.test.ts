@@ -9,7 +9,7 @@ vi.mock('@/platform/runtime', async () => (await import('../test-support/platfor
 const dialogs = await import('@/platform/dialogs');
 const runtime = await import('@/platform/runtime');
 const { storage } = await import('@/platform/storage');
-const { httpClient, resetLoginPrompt, isNotSignedIn, JSON_CONTENT_TYPE } = await import('./httpClient');
+const { httpClient, resetLoginPrompt, isNotSignedIn, isTimeout, JSON_CONTENT_TYPE } = await import('./httpClient');
 const { appId, sysId } = await import('./appConstants');
 
 let mock: MockServer;
@@ -17,7 +17,8 @@ let other: MockServer;
 
 const toasts = () => vi.mocked(dialogs.toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title));
 const log = async (srv = mock) => (await fetch(`${srv.url}/__test__/log`)).json();
-const lastLogged = async (srv = mock) => (await log(srv)).at(-1);
+// Read in the process itself: the test log over HTTP redacts the Authorization header.
+const lastLogged = async (srv = mock) => srv.state.log.at(-1)!;
 const arm = (kind: string, extra: Record<string, unknown> = {}) =>
   fetch(`${mock.url}/__test__/fault`, { method: 'POST', body: JSON.stringify({ kind, ...extra }) });
 const caught = (p: Promise<unknown>) =>
@@ -54,8 +55,9 @@ describe('httpClient requests', () => {
       'zmt-ajax': 'true',
       'zmt-appid': appId,
       'zmt-sysid': sysId,
-      'content-type': JSON_CONTENT_TYPE,
+      'content-type': 'application/json;charset:utf-8',
     });
+    expect(JSON_CONTENT_TYPE).toBe('application/json;charset:utf-8');
     expect(sent.body).toEqual({ a: 1 });
 
     storage.set('TOKEN', 'Bearer tok-7');
@@ -142,14 +144,17 @@ describe('httpClient replies', () => {
     const failure = await caught(httpClient('/api/probe/echo', undefined, { method: 'GET', timeout: 100 }));
     expect(failure.statusCode).toBeUndefined();
     expect(failure.errMsg).toBe('request:fail timeout');
-    expect(toasts()).toEqual(['错误信息:request:fail timeout,错误码:']);
+    expect(isTimeout(failure)).toBe(true);
+    expect(toasts()).toEqual(['网络超时，请稍后重试']);
   });
 
-  it('no reply at all rejects too', async () => {
+  it('no reply at all rejects too, and says the network failed in words', async () => {
     await arm('noReply');
-    const failure = await caught(httpClient('/api/probe/echo', undefined, { method: 'GET', isHandleError: true }));
+    const failure = await caught(httpClient('/api/probe/echo', undefined, { method: 'GET' }));
     expect(failure.statusCode).toBeUndefined();
     expect(failure.errMsg).toMatch(/^request:fail/);
+    expect(isTimeout(failure)).toBe(false);
+    expect(toasts()).toEqual(['网络连接失败，请检查网络后重试']);
   });
 
   it('a body that cannot be sent fails before anything goes out', async () => {

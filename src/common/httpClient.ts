@@ -93,11 +93,36 @@ function prepare(url: string, data: unknown, opts: RequestOptions): Prepared {
   return { url: full, header, data: body };
 }
 
-/** What a failed request tells the user: the envelope's message, else the failure's, else its status. */
+/** What a request that got no reply tells the user: offline, or no answer in time. */
+export const NETWORK_FAILED = '网络连接失败，请检查网络后重试';
+export const NETWORK_TIMEOUT = '网络超时，请稍后重试';
+/** What a 2xx reply that is no envelope (a gateway's page, say) tells the user. */
+export const BAD_REPLY = '服务器返回异常，请稍后重试';
+
+/** A reply body the app can read: a record with its `success` flag. */
+export function isEnvelope(body: unknown): body is ApiResponse {
+  return isRecord(body) && typeof body.success === 'boolean';
+}
+
+/** The request got no reply at all (offline, refused connection, time-out). */
+export function isNoReply(failure: unknown): boolean {
+  return isRecord(failure) && failure.statusCode === undefined && !failure.message;
+}
+
+/** The request got no reply in time. */
+export function isTimeout(failure: unknown): boolean {
+  return isNoReply(failure) && /timeout/i.test(String((failure as RequestFailure).errMsg ?? ''));
+}
+
+/**
+ * What a failed request tells the user: the envelope's message, else the
+ * failure's, else its status; a request that got no reply says so in words.
+ */
 export function failureToast(failure: RequestFailure): string {
   const body = failure.data;
   if (isRecord(body) && body.message) return toastText(body.message);
   if (failure.message) return failure.message;
+  if (isNoReply(failure)) return isTimeout(failure) ? NETWORK_TIMEOUT : NETWORK_FAILED;
   return `错误信息:${failure.errMsg ?? ''},错误码:${failure.statusCode ?? ''}`;
 }
 

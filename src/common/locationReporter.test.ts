@@ -8,6 +8,7 @@ vi.mock('@/platform/dialogs', async () => (await import('../test-support/platfor
 vi.mock('@/platform/runtime', async () => (await import('../test-support/platformMocks')).runtimeMock());
 
 const dialogs = await import('@/platform/dialogs');
+const runtime = await import('@/platform/runtime');
 const platform = await import('@/platform');
 const testing = await import('@/platform/testing');
 const { createAppStore } = await import('@/store');
@@ -123,6 +124,7 @@ function dispatch(fields: Record<string, any>) {
 
 beforeEach(async () => {
   vi.clearAllMocks();
+  vi.mocked(runtime.getCurrentPages).mockReturnValue([]);
   vi.stubGlobal('localStorage', memoryStorage());
   platform.storage.set(Key.base_url, 'http://server.test');
   platform.storage.set(Key.TOKEN, 'Bearer tok-A');
@@ -321,17 +323,20 @@ describe('start and stop', () => {
       await clock.advanceAsync(10_000);
     }
     expect(phone.requests).toBe(7);
-    expect(sentTo(UPLOAD)).toHaveLength(2);
+    // The upload reads the device's database first, which a busy machine answers late.
+    await vi.waitFor(() => expect(sentTo(UPLOAD)).toHaveLength(2));
     // The tick at once and the six after it, less what the upload at once had already sent.
     expect(sentTo(UPLOAD)[1].body.tracks).toHaveLength(6);
     expect(clock.pending()).toBe(2);
   });
 
-  it('a count of 0 stops the loops and uploads', async () => {
+  it('a count of 0 stops the loops and uploads, and lets the screen go dark again', async () => {
     await start();
+    expect(platform.isKeepScreenOnRequested()).toBe(true);
     await buffer(9);
     routes[COUNT] = () => ({ success: true, data: 0 });
     await start();
+    expect(platform.isKeepScreenOnRequested()).toBe(false);
     expect(clock.pending()).toBe(0);
     expect(store.getters['user/info']).toMatchObject({ timer1: null, timer2: null });
     expect(
@@ -366,9 +371,11 @@ describe('start and stop', () => {
     await start();
     await locationReporter.stopLocation(host);
     expect(clock.pending()).toBe(2);
+    expect(platform.isKeepScreenOnRequested()).toBe(true);
     routes[COUNT] = () => ({ success: true, data: 0 });
     await locationReporter.stopLocation(host);
     expect(clock.pending()).toBe(0);
+    expect(platform.isKeepScreenOnRequested()).toBe(false);
   });
 
   it('three starts in a row leave one pair of loops', async () => {
@@ -498,6 +505,28 @@ describe('automatic transfer', () => {
     expect(sentTo(SIGN)[0]?.body.weight).toBe(weight);
   });
 
+  it.each([
+    ['its sign page', 'Loaded', 'sub_dispatch/sign-in/sign-in', '1', 0],
+    ['its load page', 'Accepted', 'sub_dispatch/load/load', '1', 0],
+    ['the sign page of another dispatch', 'Loaded', 'sub_dispatch/sign-in/sign-in', '2', 1],
+  ])('leaves a dispatch to %s while it is open', async (_label, status, route, id, sends) => {
+    vi.mocked(runtime.getCurrentPages).mockReturnValue([
+      { route: 'pages/index/index', options: {} },
+      { route, options: { id } },
+    ]);
+    phone.setPosition(status === 'Loaded' ? RECV.lng : SHIP.lng, status === 'Loaded' ? RECV.lat : SHIP.lat);
+    dispatches = [dispatch({ status })];
+    await tick();
+    expect([...sentTo(LOAD), ...sentTo(SIGN)]).toHaveLength(sends);
+  });
+
+  it('a dispatch left to its open page lets the next one that qualifies go', async () => {
+    vi.mocked(runtime.getCurrentPages).mockReturnValue([{ route: 'sub_dispatch/load/load', options: { id: '1' } }]);
+    dispatches = [dispatch({ id: 1 }), dispatch({ id: 2 })];
+    await tick();
+    expect(sentTo(LOAD).map((s) => s.body.dispatch.id)).toEqual([2]);
+  });
+
   it('never sends a second transfer for a dispatch while one is in flight; a refusal is silent and retried', async () => {
     dispatches = [dispatch({})];
     const held = deferred();
@@ -592,6 +621,23 @@ describe('sign-out', () => {
     expect(sentTo(UPLOAD)).toHaveLength(1);
     expect(sentTo(UPLOAD)[0].headers.Authorization).toBe('Bearer tok-A');
     expect(clock.pending()).toBe(0);
+    expect(platform.isKeepScreenOnRequested()).toBe(false);
+  });
+
+  it('an upload asked for under one sign-in checks it before it leaves: it sends nothing under the next', async () => {
+    await buffer(1);
+    const held = deferred();
+    routes[UPLOAD] = () => held.promise;
+    const first = locationReporter.upload(host);
+    await flush();
+    await buffer(2);
+    const followUp = locationReporter.upload(host);
+    await flush();
+    platform.storage.set(Key.TOKEN, 'Bearer tok-B');
+    held.resolve({ success: true });
+    await Promise.all([first, followUp]);
+    expect(sentTo(UPLOAD).map((u) => u.headers.Authorization)).toEqual(['Bearer tok-A']);
+    expect(await buffered()).toEqual([30.002]);
   });
 
   it('a sign-out during an upload lets that chunk finish and sends the rest itself, under the same token', async () => {
@@ -694,7 +740,7 @@ describe('two users on one phone', () => {
     sent = [];
     await start();
     await clock.advanceAsync(60_000);
-    expect(uploadedAs().length).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(uploadedAs().length).toBeGreaterThan(0));
     for (const [token, lats] of uploadedAs()) {
       expect(token).toBe('Bearer tok-B');
       for (const lat of lats) expect(first).not.toContain(lat);

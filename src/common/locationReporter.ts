@@ -18,6 +18,7 @@
  * only.
  */
 import {
+  getCurrentPages,
   getLocation,
   requestLocationPermission,
   openAppSettings,
@@ -320,9 +321,22 @@ function transferBody(d: Dispatch, lines: GoodsItem[], point: TrackPoint): Recor
   };
 }
 
+/** The pages where a driver fills in a dispatch's load or sign. */
+const FORM_PAGES = ['sub_dispatch/load/load', 'sub_dispatch/sign-in/sign-in'];
+
+/**
+ * A dispatch whose load or sign page is open is the driver's to send: an
+ * automatic transfer would overtake the form and refuse what the driver typed.
+ */
+function heldByAForm(id: unknown): boolean {
+  return getCurrentPages().some((p) => FORM_PAGES.includes(p.route) && String(p.options?.id) === String(id));
+}
+
 function autoTransfer(reply: ApiResponse | undefined, point: TrackPoint, s: Session): void {
   if (!hasDispatches(reply) || !stillCurrent(s)) return;
-  const d = reply.data.find((x) => (x?.status === 'Accepted' || x?.status === 'Loaded') && x.isAutoLoad === true);
+  const d = reply.data.find(
+    (x) => (x?.status === 'Accepted' || x?.status === 'Loaded') && x.isAutoLoad === true && !heldByAForm(x.id),
+  );
   if (!d) return;
   let lines: GoodsItem[] | undefined = d.goods;
   if (weightSource() === 'LoadWeight') {
@@ -428,8 +442,16 @@ async function countInProgress(): Promise<number | undefined> {
   }
 }
 
-function stopStep(host: ReportingHost): Promise<void> {
+/** Cancels both loops and lets the screen go dark again, as it may once nothing is reported. */
+function stopLoops(host: ReportingHost): void {
   cancelLoops(host);
+  void setKeepScreenOn(false);
+}
+
+/** The stop step: loops cancelled and the buffer uploaded; `restart` keeps the screen on for the loops armed next. */
+function stopStep(host: ReportingHost, restart = false): Promise<void> {
+  if (restart) cancelLoops(host);
+  else stopLoops(host);
   return upload(host);
 }
 
@@ -440,7 +462,7 @@ async function reportingLocate(host: ReportingHost): Promise<void> {
   if (count > 0) {
     void setKeepScreenOn(true);
     void tick(host);
-    void stopStep(host);
+    void stopStep(host, true);
     armLoop(host, s, 'sample');
     armLoop(host, s, 'upload');
   } else {
@@ -489,7 +511,7 @@ async function stopLocation(host: ReportingHost): Promise<void> {
  */
 async function logoutStopLocation(host: ReportingHost): Promise<void> {
   signOuts++;
-  cancelLoops(host);
+  stopLoops(host);
   const earlier = uploading;
   const final = (async () => {
     // An upload under way stops after its chunk in flight; this one sends the rest.

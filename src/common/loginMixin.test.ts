@@ -20,20 +20,20 @@ beforeEach(() => {
 
 describe('isAdministrator', () => {
   it.each([
-    ['first role Administrator/Sys', [{ code: 'Administrator', type: 'Sys' }], '1'],
-    ['first role Administrator/Global', [{ code: 'Administrator', type: 'Global' }], '1'],
-    ['first role Administrator/Org', [{ code: 'Administrator', type: 'Org' }], '0'],
+    ['first role Administrator/Sys', '1', [{ code: 'Administrator', type: 'Sys' }]],
+    ['first role Administrator/Global', '1', [{ code: 'Administrator', type: 'Global' }]],
+    ['first role Administrator/Org', '0', [{ code: 'Administrator', type: 'Org' }]],
     [
       'administrator only as the second role',
+      '0',
       [
         { code: 'Driver', type: 'Global' },
         { code: 'Administrator', type: 'Sys' },
       ],
-      '0',
     ],
-    ['empty roles', [], '0'],
-    ['missing roles', undefined, '0'],
-  ])('%s → %s', (_label, roles, flag) => {
+    ['empty roles', '0', []],
+    ['missing roles', '0', undefined],
+  ])('%s → %s', (_label, flag, roles) => {
     expect(isAdministrator({ roles })).toBe(flag);
   });
 });
@@ -59,7 +59,8 @@ describe('loginSuccess', () => {
     const { store, vm } = host();
     vm.loginSuccess(reply);
     expect(store.getters['user/info']).toMatchObject({ id: 1006, accessToken: 'tok-1006', tokenType: 'Bearer' });
-    expect(storage.get('USERINFO')).toMatchObject({ id: 1006, accessToken: 'tok-1006' });
+    expect(storage.get('USERINFO')).toMatchObject({ id: 1006, tokenType: 'Bearer' });
+    expect(storage.get('USERINFO')).not.toHaveProperty('accessToken');
     expect(storage.get('TOKEN')).toBe('Bearer tok-1006');
     expect(storage.get('TOKEN_EXPIRED_TIME')).toBe(1798761600000);
     expect(JSON.parse(storage.get('user_permissioncodes_1006') as string)).toEqual(reply.permissionCodes);

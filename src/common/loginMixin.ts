@@ -14,6 +14,8 @@ import { toastMsg } from './toastUtil';
 import { getCurrentPages } from '@/platform';
 import { HOME_TAB, navigateBack, switchTab } from './navUtil';
 import { administratorFlag, storeAdministratorFlag } from './verifyUtil';
+import { apiClient } from './apiClient';
+import { BAD_REPLY, isEnvelope } from './httpClient';
 
 export { HOME_TAB };
 
@@ -23,6 +25,12 @@ export function isAdministrator(reply: Pick<SignedIn, 'roles'> | null | undefine
 }
 
 export const loginMixin = defineComponent({
+  data() {
+    return {
+      /** A sign-in request is under way: a second tap sends nothing. */
+      signingIn: false,
+    };
+  },
   methods: {
     ...mapMutations({ setUserInfo: 'user/login' }),
     isAdministrator(reply: SignedIn): '1' | '0' {
@@ -32,6 +40,30 @@ export const loginMixin = defineComponent({
     goBack(): void {
       if (getCurrentPages().length > 1) navigateBack();
       else switchTab(HOME_TAB);
+    },
+    /**
+     * Signs in by password or SMS code: one request however often the button
+     * is tapped, the number kept and `loginSuccess` on an accepted sign-in. A
+     * refusal has been toasted by the HTTP client; a reply that is no
+     * envelope (a gateway's page) is told here, the client staying silent on it.
+     */
+    async signInWith(body: Record<string, unknown>, mobileNumber: string): Promise<void> {
+      if (this.signingIn) return;
+      this.signingIn = true;
+      let reply: Awaited<ReturnType<typeof apiClient.loginLoading>> | null;
+      try {
+        reply = await apiClient.loginLoading(body);
+      } catch {
+        reply = null;
+      }
+      if (reply !== null && isEnvelope(reply) && reply.success) {
+        storageUtil.setStoraged(Key.phoneNumber, mobileNumber);
+        // The page is left for the home tab: the button stays locked.
+        this.loginSuccess(reply);
+        return;
+      }
+      if (reply !== null && !isEnvelope(reply)) toastMsg(BAD_REPLY);
+      this.signingIn = false;
     },
     loginSuccess(reply: SignedIn): void {
       const user: User = {

@@ -5,7 +5,7 @@
  */
 import { storage, downloadFile, saveFile, getSavedFileList, readFileText, removeSavedFile, logger } from '@/platform';
 import type { DictItem } from './dictUtil';
-import { envConfig, getTenantProfile, LOGO_KEY, trimSlash } from './envConfig';
+import { acceptedHost, envConfig, getTenantProfile, LOGO_KEY } from './envConfig';
 import { toastMsg } from './toastUtil';
 
 const TAG = 'storageUtil';
@@ -203,7 +203,7 @@ export function assetHost(): string {
 
 /** Host of the region tree (a build setting; default the server). */
 export function assetContentHost(): string {
-  return trimSlash(import.meta.env.VITE_ASSET_CONTENT_HOST || envConfig.url_config());
+  return acceptedHost(import.meta.env.VITE_ASSET_CONTENT_HOST, 'VITE_ASSET_CONTENT_HOST') || envConfig.url_config();
 }
 
 /**

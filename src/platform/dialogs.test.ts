@@ -35,11 +35,15 @@ describe('dialogs', () => {
     await expect(shown).resolves.toEqual({ confirm: true, cancel: false });
   });
 
-  it('closes the one waiting indicator with a single hide', async () => {
+  it('shows one waiting indicator under two overlapping requests, and closes it with a single hide', async () => {
     showLoading('加载中');
     showLoading('提交中');
     await flush();
     expect(isLoadingShown()).toBe(true);
+    const shown = Array.from(document.querySelectorAll('.van-toast')).filter(
+      (t) => (t as HTMLElement).style.display !== 'none',
+    );
+    expect(shown.map((t) => t.textContent)).toEqual(['提交中']);
     hideLoading();
     expect(isLoadingShown()).toBe(false);
   });
@@ -63,6 +67,41 @@ describe('dialogs', () => {
     const cancels = document.querySelectorAll('.van-action-sheet__cancel');
     (cancels[cancels.length - 1] as HTMLElement).click();
     await expect(dismissed).rejects.toMatchObject({ errMsg: expect.stringContaining('cancel') });
+  });
+});
+
+describe('one message at a time', () => {
+  const visibleToasts = () =>
+    Array.from(document.querySelectorAll('.van-toast'))
+      .filter((t) => (t as HTMLElement).style.display !== 'none')
+      .map((t) => t.textContent);
+
+  it('a modal saying what the toast on screen says takes its place', async () => {
+    toast('网络连接失败，请检查网络后重试');
+    await flush();
+    expect(visibleToasts()).toEqual(['网络连接失败，请检查网络后重试']);
+    const shown = showModal({ title: '提示', content: '网络连接失败，请检查网络后重试', showCancel: false });
+    await flush();
+    await new Promise((r) => setTimeout(r, 350));
+    expect(visibleToasts()).toEqual([]);
+    click('.van-dialog__confirm');
+    await shown;
+  });
+
+  it('a toast repeating the modal on screen is left out; another text still shows', async () => {
+    const shown = showModal({ title: '提示', content: '网络超时，请稍后重试', showCancel: false });
+    await flush();
+    toast('网络超时，请稍后重试');
+    await flush();
+    expect(visibleToasts()).toEqual([]);
+    toast('获取地址失败，请开启GPS位置');
+    await flush();
+    expect(visibleToasts()).toEqual(['获取地址失败，请开启GPS位置']);
+    click('.van-dialog__confirm');
+    await shown;
+    toast('网络超时，请稍后重试');
+    await flush();
+    expect(visibleToasts()).toEqual(['网络超时，请稍后重试']);
   });
 });
 

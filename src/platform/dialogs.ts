@@ -39,16 +39,27 @@ export interface ActionSheetResult {
 
 let loadingOpen = false;
 
+/**
+ * One message at a time: a text already said by the modal on screen is not
+ * toasted again, and a modal saying what the toast on screen says takes its
+ * place (two requests failing alike must not say it twice at once).
+ */
+const said = { toast: '', toastUntil: 0, modal: '' };
+
 export function toast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts;
-  if (!o.title) return;
+  if (!o.title || o.title === said.modal) return;
   loadingOpen = false;
-  dialogSurface.current.toast({ ...o, duration: o.duration ?? 1500 });
+  const duration = o.duration ?? 1500;
+  said.toast = o.title;
+  said.toastUntil = Date.now() + duration;
+  dialogSurface.current.toast({ ...o, duration });
 }
 
 /** Closes whatever toast shows, the waiting indicator included. */
 export function hideToast(): void {
   loadingOpen = false;
+  said.toastUntil = 0;
   dialogSurface.current.closeToast();
 }
 
@@ -76,10 +87,23 @@ let modalQueue: Promise<unknown> = Promise.resolve();
  * phone, so no question is lost and every answer reaches its caller.
  */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  const turn = modalQueue.then(() => dialogSurface.current.modal(opts));
+  const turn = modalQueue.then(() => openModal(opts));
   // A modal that could not open still ends its turn.
   modalQueue = turn.catch(() => undefined);
   return turn;
+}
+
+/** A modal saying what the toast on screen says takes its place; while it shows, that text is not toasted. */
+function openModal(opts: ModalOptions): Promise<ModalResult> {
+  const message = opts.editable ? '' : (opts.content ?? '');
+  if (message && message === said.toast && Date.now() < said.toastUntil && !loadingOpen) hideToast();
+  said.modal = message;
+  const answered = () => {
+    said.modal = '';
+  };
+  const shown = dialogSurface.current.modal(opts);
+  shown.then(answered, answered);
+  return shown;
 }
 
 // The sheet and the picture viewer load with their first use: few starts need them.

@@ -47,7 +47,7 @@ describe('WGS-84 to GCJ-02', () => {
     ['Ulaanbaatar', 106.9057, 47.8864, false],
     ['Hanoi', 105.8342, 21.0278, false],
     ['Paris', 2.35, 48.85, false],
-  ])('%s counts as inside mainland China: %s', (_name, lng, lat, inside) => {
+  ])('%s (%s, %s) counts as inside mainland China: %s', (_name, lng, lat, inside) => {
     expect(isInMainlandChina(lng, lat)).toBe(inside);
     const p = wgs84ToGcj02(lng, lat);
     if (inside) expect(Math.abs(p.longitude - lng) + Math.abs(p.latitude - lat)).toBeGreaterThan(0.001);

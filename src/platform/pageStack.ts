@@ -94,6 +94,8 @@ let config: StackConfig | null = null;
 let routeMap = new Map<string, RouteRecord>();
 let nextId = 1;
 let queue: Promise<unknown> = Promise.resolve();
+/** Addresses being opened right now (pushed or redirected to, not yet shown). */
+const opening = new Set<string>();
 
 export function configure(c: StackConfig): void {
   config = c;
@@ -114,6 +116,7 @@ export function resetStack(): void {
   config = null;
   routeMap = new Map();
   queue = Promise.resolve();
+  opening.clear();
 }
 
 export function fail(api: string, reason: string): RuntimeFailure {
@@ -283,8 +286,22 @@ function popPages(count: number): void {
   }
 }
 
+/**
+ * Runs an open of `url` unless the same page is being opened already: a
+ * second tap on a button (or a second call for one tap) must not stack the
+ * page twice while the first open still loads its code.
+ */
+function openOnce(api: string, url: unknown, op: () => Promise<void>): Promise<void> {
+  const key = typeof url === 'string' ? '/' + url.replace(/^\/+/, '') : '';
+  if (key && opening.has(key)) return Promise.reject(fail(api, 'the page is being opened already'));
+  if (key) opening.add(key);
+  return serial(op).finally(() => {
+    if (key) opening.delete(key);
+  });
+}
+
 export function pushPage(url: unknown, channel?: OwnedChannel): Promise<void> {
-  return serial(async () => {
+  return openOnce('navigateTo', url, async () => {
     const { route, query } = resolveUrl('navigateTo', url);
     if (route.isTabBar) throw fail('navigateTo', 'can not navigateTo a tabbar page');
     const entry = await createEntry('navigateTo', route, query);
@@ -300,7 +317,7 @@ export function pushPage(url: unknown, channel?: OwnedChannel): Promise<void> {
 }
 
 export function redirectPage(url: unknown): Promise<void> {
-  return serial(async () => {
+  return openOnce('redirectTo', url, async () => {
     const { route, query } = resolveUrl('redirectTo', url);
     if (route.isTabBar) throw fail('redirectTo', 'can not redirectTo a tabbar page');
     const entry = await createEntry('redirectTo', route, query);

@@ -63,7 +63,10 @@ let running: RunningApp;
 
 /** Starts the runtime (again) on a fresh element; `extra` replaces parts of the set-up. */
 async function start(extra: Partial<StartOptions> = {}): Promise<void> {
+  // The app starts on the address the test gave, not the one the last app left behind.
+  const address = location.pathname + location.search + location.hash;
   running?.stop();
+  history.replaceState(null, '', address);
   const el = document.createElement('div');
   document.body.appendChild(el);
   running = startRuntime({
@@ -83,6 +86,8 @@ const stackRoutes = () =>
 
 beforeEach(async () => {
   behave = {};
+  // Each test starts at the app's bare address; the address of the last one would reopen its page.
+  history.replaceState(null, '', '/');
   await start();
 });
 afterEach(() => {
@@ -209,6 +214,21 @@ describe('page stack', () => {
     expect(log).toEqual(['a:onUnload']);
   });
 
+  it('opens a page once when it is asked for again while it is opening; another page still opens', async () => {
+    const both = await Promise.allSettled([
+      navigateTo({ url: '/a/a/a?id=7' }),
+      navigateTo({ url: '/a/a/a?id=7' }),
+      redirectTo({ url: '/a/a/a?id=7' }),
+    ]);
+    expect(both.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'rejected']);
+    expect(stackRoutes()).toEqual(['welcome', 'a']);
+    await Promise.all([navigateTo({ url: '/b/b/b' }), navigateTo({ url: '/c/c/c' })]);
+    expect(stackRoutes()).toEqual(['welcome', 'a', 'b', 'c']);
+    // Once open, the same address may be opened again.
+    await navigateTo({ url: '/a/a/a?id=7' });
+    expect(stackRoutes()).toEqual(['welcome', 'a', 'b', 'c', 'a']);
+  });
+
   it('runs the hooks of mixins and of the page itself', async () => {
     const mixin = { onLoad: () => log.push('mixin:onLoad') };
     const page = { mixins: [mixin], onLoad: () => log.push('page:onLoad'), render: () => h('i') };
@@ -244,6 +264,42 @@ describe('back key', () => {
     pressBack();
     await flushPromises();
     expect(stackRoutes()).toEqual(['welcome']);
+  });
+});
+
+describe('the address', () => {
+  it("mirrors the top page's path and query, and leaves the launch link behind", async () => {
+    history.replaceState(null, '', '/?q=plan-7');
+    await start();
+    expect(location.search + location.hash).toBe('?q=plan-7');
+    await switchTab({ url: '/pages/index/index' });
+    await navigateTo({ url: `/a/a/a?id=7&note=${encodeURIComponent('甲&b=50%')}` });
+    expect(location.search).toBe('');
+    expect(location.hash).toBe('#/a/a/a?id=7&note=' + encodeURIComponent('甲&b=50%'));
+    await navigateBack();
+    expect(location.hash).toBe('#/pages/index/index');
+  });
+
+  it.each([
+    ['a page above the tabs', '/#/a/a/a?id=7', ['index', 'a'], { id: '7' }],
+    ['a tab page', '/#/pages/notice/notice', ['notice'], {}],
+    ['no page the app has', '/#/sub_x/none/none', ['index'], {}],
+  ])('a reload on %s reopens it once the entry page has handed over', async (_label, address, stack, options) => {
+    history.replaceState(null, '', address);
+    await start();
+    expect(stackRoutes()).toEqual(['welcome']);
+    await switchTab({ url: '/pages/index/index' });
+    await flushPromises();
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(stack));
+    expect(getCurrentPages().at(-1)!.options).toEqual(options);
+  });
+
+  it("turns the browser's own pull-to-refresh off on pages with a pull-down of their own", async () => {
+    await navigateTo({ url: '/b/b/b' });
+    expect(document.documentElement.style.overscrollBehaviorY).toBe('none');
+    await navigateBack();
+    await flushPromises();
+    expect(document.documentElement.style.overscrollBehaviorY).toBe('');
   });
 });
 
@@ -372,16 +428,21 @@ describe('app', () => {
 });
 
 describe('launch and app visibility', () => {
-  it('opens the entry page with `q` taken once-decoded from the address query', async () => {
+  it.each([
+    ['/?q=https%3A%2F%2Fx.test%2Fa%3Fb%3D1&other=2', 'https://x.test/a?b=1'],
+    ['/?q=a%3D50%25', 'a=50%'],
+    ['/?q=a%253D1', 'a%3D1'],
+    ['/?q=%E0%A4%A', ''],
+  ])('opens the entry page with `q` of %s decoded once: "%s"', async (address, q) => {
     const onLoads: unknown[] = [];
-    behave['welcome:onLoad'] = (q) => onLoads.push(q);
-    history.replaceState(null, '', '/?q=https%3A%2F%2Fx.test%2Fa%3Fb%3D1&other=2');
+    behave['welcome:onLoad'] = (query) => onLoads.push(query);
+    history.replaceState(null, '', address);
     try {
       await start();
     } finally {
       history.replaceState(null, '', '/');
     }
-    expect(onLoads).toEqual([{ q: 'https://x.test/a?b=1' }]);
+    expect(onLoads).toEqual([{ q }]);
   });
 
   it('passes the phone going to the background and back to the App and to the page showing', async () => {

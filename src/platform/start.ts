@@ -14,6 +14,7 @@ import {
   appInstance,
   callHook,
   configure,
+  findRoute,
   mergeHooks,
   relaunchPage,
   resetStack,
@@ -21,7 +22,16 @@ import {
   topPage,
   type StackConfig,
 } from './pageStack';
+import { mirrorAddress } from './address';
+import { parsePageUrl } from './query';
 import { getApp, getCurrentPages, navigateBack, navigateTo, pressBack, switchTab } from './runtime';
+
+/**
+ * The console handle is for development and for the browser tests of a test
+ * build (`vite build --mode test`); a production build leaves it out, code
+ * and all.
+ */
+const CONSOLE_HANDLE = import.meta.env.DEV || import.meta.env.MODE === 'test';
 import { configureAppPackage } from './system';
 import { afterPaint, whenIdle } from './timers';
 
@@ -94,9 +104,23 @@ function installVisibility(): () => void {
 }
 
 /** The entry query: the configured one, plus a launch link `q` from the address's own query. */
+/**
+ * The launch link `q` of the address, decoded once, here and nowhere else; a
+ * link that does not decode is no link ("").
+ */
+export function launchLinkOf(search: string): string | undefined {
+  const found = /(?:^|[?&])q=([^&]*)/.exec(search);
+  if (!found) return undefined;
+  try {
+    return decodeURIComponent(found[1]);
+  } catch {
+    return '';
+  }
+}
+
 function entryQuery(configured: string): string {
   const query = parseQuery(configured);
-  const fromAddress = typeof location !== 'undefined' ? parseQuery(location.search).q : undefined;
+  const fromAddress = typeof location !== 'undefined' ? launchLinkOf(location.search) : undefined;
   if (fromAddress !== undefined) query.q = fromAddress;
   const text = Object.entries(query)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
@@ -169,10 +193,16 @@ export function startRuntime(opts: StartOptions): RunningApp {
   };
   opts.setup?.(vueApp);
   vueApp.mount(opts.el);
-  const removers = [installBackKey(), installVisibility()];
+  // A reload comes back to the page it left, over the tab the start-up hands over to.
+  const reopen = (url: string) => {
+    const open = findRoute(parsePageUrl(url).path)?.isTabBar ? switchTab : navigateTo;
+    open({ url, fail: (err) => logger.warn(TAG, 'the page before the reload did not open again:', err.errMsg) });
+  };
+  const address = mirrorAddress(opts.app.entryPagePath, reopen);
+  const removers = [installBackKey(), installVisibility(), address.stop];
   // The console handle: what a developer (or a browser test) needs to look at
   // the stack and move through it, nothing a page could not do itself.
-  if (typeof window !== 'undefined') {
+  if (CONSOLE_HANDLE && typeof window !== 'undefined') {
     globalThis.__korvane = {
       getCurrentPages,
       getApp,

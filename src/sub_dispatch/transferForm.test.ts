@@ -7,6 +7,7 @@ vi.mock('@/platform', async (orig) =>
 import {
   collectFiles,
   collectGoods,
+  filterQuantity,
   filterWeight,
   formGoodsLines,
   isWeightMissing,
@@ -34,6 +35,17 @@ describe('weight filter', () => {
     ['', 2, ''],
   ])('%s with %i decimals gives %s', (typed, decimals, kept) => {
     expect(filterWeight(typed, decimals)).toBe(kept);
+  });
+
+  it.each([
+    ['12', '12'],
+    ['abc', ''],
+    ['-3', '3'],
+    ['2.5', '2'],
+    ['1a2', '12'],
+    ['', ''],
+  ])('quantity %s is kept as %s', (typed, kept) => {
+    expect(filterQuantity(typed)).toBe(kept);
   });
 
   it.each([
@@ -109,14 +121,39 @@ describe('goods lines', () => {
     expect(formGoodsLines(dispatchFixture() as Dispatch, 'LoadWeight').map((l) => l.weight)).toEqual([12.1, 20.2]);
   });
 
-  it('sums exactly; an empty volume counts as 0; no lines sends zero sums', () => {
+  it('sums exactly and sends amounts as numbers; an empty volume counts as 0; no lines sends zero sums', () => {
     const lines = [
       { id: 1, weight: '0.1', volume: '', quantity: 1 },
       { id: 2, weight: 0.2, volume: 3, quantity: '2' },
     ];
-    expect(collectGoods(lines)).toMatchObject({ missing: false, weight: 0.3, volume: 3, quantity: 3 });
-    expect(collectGoods([])).toEqual({ missing: false, goods: [], weight: 0, quantity: 0, volume: 0 });
-    expect(collectGoods([{ id: 1, weight: '0.0' }]).missing).toBe(true);
+    expect(collectGoods(lines)).toMatchObject({
+      refusal: null,
+      goods: [
+        { dispatchGoods: { id: 1 }, weight: 0.1, volume: 0, quantity: 1 },
+        { dispatchGoods: { id: 2 }, weight: 0.2, volume: 3, quantity: 2 },
+      ],
+      weight: 0.3,
+      volume: 3,
+      quantity: 3,
+    });
+    expect(collectGoods([])).toEqual({ refusal: null, goods: [], weight: 0, quantity: 0, volume: 0 });
+  });
+
+  it.each([
+    ['no weight', { weight: '0.0' }, '请填写重量'],
+    ['a weight that is no number', { weight: '1.2.3' }, '请填写正确的重量'],
+    ['a 20-digit weight', { weight: '12345678901234567890' }, '重量不能超过999999.999'],
+    ['a weight just above the largest', { weight: '1000000' }, '重量不能超过999999.999'],
+    ['letters for the volume', { volume: 'abc' }, '请填写正确的体积'],
+    ['letters for the quantity', { quantity: 'abc' }, '请填写正确的件数'],
+    ['a negative quantity', { quantity: '-3' }, '请填写正确的件数'],
+    ['an endless volume', { volume: Infinity }, '请填写正确的体积'],
+    ['the largest weight', { weight: '999999.999' }, null],
+  ])('%s: %s', (_label, amounts, refusal) => {
+    const line = { id: 1, weight: 12, volume: 1, quantity: 2, ...amounts };
+    const out = collectGoods([{ id: 0, weight: 1 }, line]);
+    expect(out.refusal).toBe(refusal);
+    if (refusal) expect(out.goods).toHaveLength(1);
   });
 });
 

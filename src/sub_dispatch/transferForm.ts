@@ -17,7 +17,8 @@ import { fixIosDateFormat, parseDate } from '@/common/dateUtil';
 import { dissLoading, showLoading } from '@/common/loadingUtil';
 import { toastMsg } from '@/common/toastUtil';
 import { goLogin, sub_vehicle } from '@/common/navUtil';
-import { failureToast, isNotSignedIn } from '@/common/httpClient';
+import { BAD_REPLY, failureToast, isEnvelope, isNoReply, isNotSignedIn } from '@/common/httpClient';
+import { apiClient } from '@/common/apiClient';
 import type { RequestFailure } from '@/common/httpTypes';
 import type { TransferReply } from '@/common/apiReplies';
 import type {
@@ -56,6 +57,13 @@ export interface TransferFormSlot extends PhotoHolder {
 export const UPLOAD_LOCATION_EVENT = 'uploadLocation';
 export const LOCATE_FAILED = '获取地址失败，请开启GPS位置';
 export const BLOCKED_LEAVE_DELAY = 120;
+/** A position older than this is taken again at submit: the driver may have moved since. */
+export const POSITION_MAX_AGE_MS = 30_000;
+/** The largest amount a line may carry, in its own unit. */
+export const MAX_AMOUNT = 999_999.999;
+export const SIGNED_OUT_TEXT = '登录已过期';
+export const NOT_READ_TEXT = '调度单信息未加载，请稍后重试';
+export const REFUSED_TEXT = '提交失败，请稍后重试';
 
 /**
  * A weight as typed or pasted: only digits and one decimal point stay, and the
@@ -70,6 +78,12 @@ export function filterWeight(text: unknown, decimals: number): string {
   if (point < 0) return kept;
   const fraction = kept.slice(point + 1).replace(/\./g, '');
   return `${kept.slice(0, point)}.${fraction.slice(0, decimals > 0 ? decimals : 0)}`;
+}
+
+/** A quantity as typed or pasted: whole pieces, digits only (what follows a point is dropped, never joined). */
+export function filterQuantity(text: unknown): string {
+  const raw = text === null || text === undefined ? '' : String(text);
+  return raw.split('.')[0].replace(/[^0-9]/g, '');
 }
 
 /** True when a weight must not be sent: empty, zero, or no number at all. */
@@ -134,25 +148,56 @@ export function formGoodsLines(dispatch: Dispatch, source: unknown): FormGoodsLi
   return lines;
 }
 
-/** The transfer's goods and their exact sums; `missing` is true when a line has no weight. */
+type AmountKey = 'weight' | 'volume' | 'quantity';
+const AMOUNT_LABELS: Record<AmountKey, string> = { weight: '重量', volume: '体积', quantity: '件数' };
+
+/**
+ * An amount as it is sent: a number, never a text; an empty volume or quantity
+ * is 0. Null when it is no finite number, negative or beyond the largest amount.
+ */
+function amountOf(value: unknown): number | null {
+  if (value === null || value === undefined || String(value).trim() === '') return 0;
+  const n = typeof value === 'number' ? value : Number(String(value).trim());
+  return Number.isFinite(n) && n >= 0 && n <= MAX_AMOUNT ? n : null;
+}
+
+/** Why an amount is refused, or null when it may be sent. */
+function amountRefusal(key: AmountKey, value: unknown): string | null {
+  if (amountOf(value) !== null) return null;
+  const n = Number(String(value).trim());
+  return Number.isFinite(n) && n > MAX_AMOUNT
+    ? `${AMOUNT_LABELS[key]}不能超过${MAX_AMOUNT}`
+    : `请填写正确的${AMOUNT_LABELS[key]}`;
+}
+
+/**
+ * The transfer's goods and their exact sums, amounts as numbers. `refusal` is
+ * the text of the first line that cannot be sent: no weight, or an amount that
+ * is no number or too large.
+ */
 export function collectGoods(
   lines: FormGoodsLine[],
   exceptions?: DictItem[],
-): { missing: boolean; goods: TransferGoods[]; weight: number; quantity: number; volume: number } {
-  const out = { missing: false, goods: [] as TransferGoods[], weight: 0, quantity: 0, volume: 0 };
+): { refusal: string | null; goods: TransferGoods[]; weight: number; quantity: number; volume: number } {
+  const out = { refusal: null as string | null, goods: [] as TransferGoods[], weight: 0, quantity: 0, volume: 0 };
   for (const line of lines) {
-    if (isWeightMissing(line.weight)) return { ...out, missing: true };
-    const g: TransferGoods = {
-      dispatchGoods: { id: line.id as number | string },
-      quantity: line.quantity,
-      volume: line.volume,
-      weight: line.weight,
-    };
+    // A weight with digits that still is no number is wrong rather than missing.
+    const wrongWeight = /\d/.test(String(line.weight ?? '')) && amountRefusal('weight', line.weight);
+    if (!wrongWeight && isWeightMissing(line.weight)) return { ...out, refusal: '请填写重量' };
+    for (const key of ['weight', 'volume', 'quantity'] as const) {
+      const refusal = amountRefusal(key, line[key]);
+      if (refusal) return { ...out, refusal };
+    }
+    const [weight, volume, quantity] = [amountOf(line.weight)!, amountOf(line.volume)!, amountOf(line.quantity)!];
+    const g: TransferGoods = { dispatchGoods: { id: line.id as number | string }, quantity, volume, weight };
     if (exceptions) g.exceptions = exceptions;
     out.goods.push(g);
-    out.weight = numAdd(out.weight, line.weight);
-    out.quantity = numAdd(out.quantity, line.quantity);
-    out.volume = numAdd(out.volume, line.volume);
+    out.weight = numAdd(out.weight, weight);
+    out.quantity = numAdd(out.quantity, quantity);
+    out.volume = numAdd(out.volume, volume);
+  }
+  for (const key of ['weight', 'volume', 'quantity'] as const) {
+    if (!Number.isFinite(out[key])) return { ...out, refusal: `请填写正确的${AMOUNT_LABELS[key]}` };
   }
   return out;
 }
@@ -198,6 +243,25 @@ function envelopeCode(err: RequestFailure): number | null {
   return env && env.code !== undefined ? Number(env.code) : null;
 }
 
+/** One end of a dispatch's route as the form's heading shows it: region, then address. */
+export function routeEndText(
+  region: { fullName?: string } | null | undefined,
+  name?: string,
+  address?: string,
+): string {
+  const place = name || (region?.fullName ?? '').split(',').filter(Boolean).join('');
+  return [place, address].filter(Boolean).join(' ');
+}
+
+/** How a page's transfer ends: its success text, and how a re-read dispatch shows the transfer applied. */
+export interface TransferEnd {
+  successText: string;
+  applied(dispatch: Dispatch): boolean;
+  /** How a missing vehicle (1004) is told: a toast over the form, or the message dialog that leaves it. */
+  vehicleNotice: 'toast' | 'dialog';
+  onSuccess?: () => void;
+}
+
 // ---------------------------------------------------------------------------
 // The mixin
 
@@ -216,6 +280,9 @@ export const transferFormMixin = defineComponent({
         longitude: 0,
         latitude: 0,
       } as Transfer,
+      /** When the position in `transferInfo` was taken (ms); a refusal of place makes it stale. */
+      positionTakenAt: 0,
+      positionStale: false,
       weightRetainsDecimalPlaces: 0,
       isAgree: false,
       canNotSubmit: false,
@@ -257,14 +324,47 @@ export const transferFormMixin = defineComponent({
     /** Takes the position once at opening; a failure leaves it empty for the submit to retry. */
     locateAtOpening() {
       locateOnce().then(
-        (p) => {
-          if (hasPosition(p)) {
-            this.transferInfo.latitude = p.latitude;
-            this.transferInfo.longitude = p.longitude;
-          }
-        },
+        (p) => this.keepPosition(p),
         () => undefined,
       );
+    },
+    /** Keeps a position with both coordinates, and when it was taken; false for one without. */
+    keepPosition(p: { latitude?: unknown; longitude?: unknown }): boolean {
+      if (!hasPosition(p)) return false;
+      this.transferInfo.latitude = Number(p.latitude);
+      this.transferInfo.longitude = Number(p.longitude);
+      this.positionTakenAt = Date.now();
+      this.positionStale = false;
+      return true;
+    },
+    /** The page's own use of a dispatch it has read; each page fills it in. */
+    applyDispatch(_dispatch: Dispatch) {},
+    /**
+     * Reads the dispatch. A sign-in that has expired says so and opens the
+     * login page instead of leaving an empty form; a reply the app cannot
+     * read says so; other failures the HTTP client has told.
+     */
+    loadDispatch() {
+      apiClient.dispatchById(this.dispatchId).then(
+        (res: unknown) => {
+          if (!isEnvelope(res)) return toastMsg(BAD_REPLY);
+          if (!res.success || !res.data) return;
+          this.dispatchInfo = res.data as Dispatch;
+          this.applyDispatch(res.data as Dispatch);
+        },
+        (err: unknown) => {
+          if (!isNotSignedIn(err)) return;
+          toastMsg(SIGNED_OUT_TEXT);
+          goLogin();
+        },
+      );
+    },
+    /** A submit before the dispatch is known would skip its range rules: it asks for the dispatch again instead. */
+    dispatchKnown(): boolean {
+      if (this.dispatchInfo) return true;
+      toastMsg(NOT_READ_TEXT);
+      this.loadDispatch();
+      return false;
     },
     /** Shows the picture busy until it is read; a failed read empties the slot with a toast. */
     onSelectPhoto(picked: PickedPhoto) {
@@ -284,12 +384,14 @@ export const transferFormMixin = defineComponent({
       dissLoading();
     },
     /**
-     * Disables the buttons and makes sure a position is known: the one from
-     * opening, else a fresh one. False when none could be had.
+     * Disables the buttons and makes sure a current position is known: the
+     * one taken lately, else a fresh one (the driver may have walked into
+     * range since the page opened). False when none could be had.
      */
     async takePosition(): Promise<boolean> {
       this.canNotSubmit = true;
-      if (hasPosition(this.transferInfo)) {
+      const fresh = !this.positionStale && Date.now() - this.positionTakenAt <= POSITION_MAX_AGE_MS;
+      if (hasPosition(this.transferInfo) && fresh) {
         showLoading('正在上传中...');
         return true;
       }
@@ -302,17 +404,16 @@ export const transferFormMixin = defineComponent({
         return false;
       }
       dissLoading();
-      if (!hasPosition(p)) {
+      if (!this.keepPosition(p)) {
         this.enableSubmit();
         toastMsg('获取定位信息失败！');
         return false;
       }
-      this.transferInfo.latitude = p.latitude;
-      this.transferInfo.longitude = p.longitude;
       return true;
     },
-    /** A refusal of place or time: its dialog, and the buttons back. */
-    refuse(title: string, content: string) {
+    /** A refusal of place or time: its dialog, and the buttons back. A place refused is measured again next time. */
+    refuse(title: string, content: string, ofPlace = true) {
+      if (ofPlace) this.positionStale = true;
       this.enableSubmit();
       void showModal({ title, content, showCancel: false, confirmText: '确定' });
     },
@@ -321,24 +422,52 @@ export const transferFormMixin = defineComponent({
       $emit(UPLOAD_LOCATION_EVENT, 1);
       closePage(this).catch(() => undefined);
     },
+    /** The message of a failed transfer; the form stays as it was, so the driver can send it again. */
     showMessage(content: string) {
-      showModal({ title: '提示', content, showCancel: false, confirmText: '确定' }).then(() => this.leavePage());
+      void showModal({ title: '提示', content, showCancel: false, confirmText: '确定' });
     },
-    /** The reply of a transfer: success dialog, or the refusal's message. */
-    afterReply(res: TransferReply, successText: string, onSuccess?: () => void) {
-      if (res && res.success) {
-        dissLoading();
-        onSuccess?.();
-        showModal({ title: '提示', content: successText, showCancel: false, confirmText: '确定' }).then(() =>
-          this.leavePage(),
-        );
-        return;
+    succeeded(end: TransferEnd) {
+      dissLoading();
+      end.onSuccess?.();
+      showModal({ title: '提示', content: end.successText, showCancel: false, confirmText: '确定' }).then(() =>
+        this.leavePage(),
+      );
+    },
+    /**
+     * Sends the transfer and ends it: success leaves the page after its
+     * dialog; a refusal or failure keeps the form with its entries and says
+     * why. An outcome the page cannot know (no reply, time-out, a reply that
+     * is no envelope) is settled by reading the dispatch again.
+     */
+    async sendTransfer(send: () => Promise<TransferReply>, end: TransferEnd) {
+      let res: TransferReply;
+      try {
+        res = await send();
+      } catch (err) {
+        const failure = err as RequestFailure;
+        if (isNoReply(failure)) return this.settleByDispatch(failureToast(failure), end);
+        return this.afterFailure(failure, end.vehicleNotice);
       }
+      if (!isEnvelope(res)) return this.settleByDispatch(BAD_REPLY, end);
+      if (res.success) return this.succeeded(end);
+      this.positionStale = true;
       this.enableSubmit();
-      const message = res?.data?.message;
-      if (message) this.showMessage(String(message));
+      this.showMessage(String(res.data?.message || res.message || REFUSED_TEXT));
     },
-    /** A failed transfer request; `vehicleNotice` says how a missing vehicle (1004) is told. */
+    /** Whether the transfer took effect although its reply was lost: the dispatch tells. */
+    async settleByDispatch(text: string, end: TransferEnd) {
+      let applied = false;
+      try {
+        const res: unknown = await apiClient.dispatchById(this.dispatchInfo?.id ?? this.dispatchId);
+        applied = isEnvelope(res) && res.success === true && !!res.data && end.applied(res.data as Dispatch);
+      } catch {
+        applied = false;
+      }
+      if (applied) return this.succeeded(end);
+      this.enableSubmit();
+      this.showMessage(text);
+    },
+    /** A failed transfer request with a reply. */
     afterFailure(err: RequestFailure, vehicleNotice: 'toast' | 'dialog') {
       this.enableSubmit();
       if (isNotSignedIn(err)) {
@@ -349,7 +478,12 @@ export const transferFormMixin = defineComponent({
         const message = failureToast(err);
         if (vehicleNotice === 'toast') toastMsg(message);
         sub_vehicle('manager');
-        if (vehicleNotice === 'dialog') this.showMessage(message);
+        // The vehicle manager opens over the form; closing the dialog leaves the form as well.
+        if (vehicleNotice === 'dialog') {
+          showModal({ title: '提示', content: message, showCancel: false, confirmText: '确定' }).then(() =>
+            this.leavePage(),
+          );
+        }
         return;
       }
       this.showMessage(failureToast(err));

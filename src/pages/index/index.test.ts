@@ -182,6 +182,19 @@ describe('user refresh', () => {
   });
 
   it.each([
+    ['Driver', true],
+    ['Org', true],
+    ['Staff', false],
+    ['Agent', false],
+  ])('a user of type %s starts reporting after the refresh: %s', async (type, reports) => {
+    const user = { ...DRIVER, type };
+    storedSignIn(user);
+    api.userLoginUser.mockResolvedValue(refreshReply(user) as never);
+    await opened();
+    expect(report.mock.calls.length > 0).toBe(reports);
+  });
+
+  it.each([
     ['a refusal', () => api.userLoginUser.mockResolvedValue({ success: false, message: 'no' } as never)],
     [
       'a 10401',
@@ -200,11 +213,13 @@ describe('user refresh', () => {
   });
 
   it.each([
-    ['a network failure', { errMsg: 'request:fail timeout' }],
-    ['a 502 without an envelope', { statusCode: 502, data: '<html>bad gateway</html>', errMsg: 'x' }],
-  ])('%s keeps the stored user and reporting', async (_l, failure) => {
+    ['a network failure', 'reject', { errMsg: 'request:fail timeout' }],
+    ['a 502 without an envelope', 'reject', { statusCode: 502, data: '<html>bad gateway</html>', errMsg: 'x' }],
+    ['a 200 gateway page', 'resolve', '<html>gateway</html>'],
+  ])('%s keeps the stored user and reporting', async (_l, how, failure) => {
     storedSignIn();
-    api.userLoginUser.mockRejectedValue(failure);
+    if (how === 'resolve') api.userLoginUser.mockResolvedValue(failure as never);
+    else api.userLoginUser.mockRejectedValue(failure);
     const { w, store } = await opened();
     expect(store.getters['user/hasLogin']).toBe(true);
     expect(localStorage.getItem('TOKEN')).not.toBeNull();
@@ -294,10 +309,37 @@ describe('organisation check', () => {
     const urls = nav.mock.calls.map((c) => (c[0] as { url: string }).url);
     expect(urls.includes('/sub_home/organ-selector/organ-selector')).toBe(opens);
   });
+
+  it('a user who signs in while the tab is loaded meets the choice on the next show, once', async () => {
+    const staff = { ...DRIVER, id: 1004, type: 'Staff', orgs: [{ id: 1 }, { id: 2 }], defaultOrg: null };
+    api.userLoginUser.mockResolvedValue(refreshReply(staff) as never);
+    const { store, hook } = await opened();
+    const selectorOpens = () =>
+      nav.mock.calls.filter((c) => (c[0] as { url: string }).url === '/sub_home/organ-selector/organ-selector').length;
+    expect(selectorOpens()).toBe(0);
+    store.commit('user/login', { data: staff, tokenType: 'Bearer', accessToken: 'tok' });
+    hook('onShow');
+    await flushPromises();
+    expect(selectorOpens()).toBe(1);
+    hook('onShow');
+    await flushPromises();
+    expect(selectorOpens()).toBe(1);
+  });
 });
 
 describe('module grid', () => {
   const reply = [fav(1, 'm_task_bid', '货源抢单'), fav(2, 'm_rfq_add', '发布需求'), fav(3, 'm_oops', '未知')];
+
+  it('a module icon that does not load gives way to the fallback icon', async () => {
+    storedSignIn();
+    set('user_permissioncodes_1001', JSON.stringify([]));
+    api.favoriteList.mockResolvedValue({ success: true, data: [fav(1, 'm_task_bid'), fav(2, 'm_rfq_add')] } as never);
+    const { w } = await opened();
+    const icons = () => w.findAll('.home__icon').map((i) => i.attributes('src'));
+    expect(icons()).toEqual(['/i/m_task_bid.png', '/i/m_rfq_add.png']);
+    await w.findAll('.home__icon')[1].trigger('error');
+    expect(icons()).toEqual(['/i/m_task_bid.png', '/static/home/icon_module_default.svg']);
+  });
 
   async function signedInGrid(user: Record<string, unknown> = DRIVER) {
     storedSignIn(user);

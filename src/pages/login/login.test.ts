@@ -19,6 +19,7 @@ vi.mock('@/common/navUtil', () => {
 });
 
 import { stopPullDownRefresh } from '@/platform/runtime';
+import { toast } from '@/platform/dialogs';
 import { storage } from '@/platform/storage';
 import { apiClient } from '@/common/apiClient';
 import { navUtil } from '@/common/navUtil';
@@ -28,6 +29,7 @@ import { openPage as openOnBed } from '../../test-support/pageBed';
 import LoginPage from './login.vue';
 
 const api = vi.mocked(apiClient);
+const toastTitles = () => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title));
 const nav = vi.mocked(navUtil);
 
 const DRIVER_REPLY = {
@@ -176,6 +178,36 @@ describe('sign-in page: password sign-in', () => {
     await w.find('.login__submit').trigger('click');
     await flushPromises();
     expect(storage.keys().filter((k) => k !== 'USERINFO' || storage.get(k))).toEqual([]);
+    expect(nav.switchTab).not.toHaveBeenCalled();
+  });
+
+  it('sends one request however often "登录" is tapped while it runs; a failure lets it be tapped again', async () => {
+    let answer!: (v: unknown) => void;
+    api.loginLoading.mockReturnValueOnce(new Promise((r) => (answer = r)) as never);
+    const w = await openPage();
+    await type(w, '13800000001', 'driver123');
+    await w.find('.login__submit').trigger('click');
+    await (w.vm as any).passwordLogin();
+    await w.find('.login__submit').trigger('click');
+    expect(api.loginLoading).toHaveBeenCalledTimes(1);
+    expect(disabled(w, '.login__submit')).toBe(true);
+    answer({ success: false, message: '手机号或密码错误', code: 400, data: null });
+    await flushPromises();
+    expect(disabled(w, '.login__submit')).toBe(false);
+    api.loginLoading.mockResolvedValueOnce(DRIVER_REPLY);
+    await w.find('.login__submit').trigger('click');
+    await flushPromises();
+    expect(api.loginLoading).toHaveBeenCalledTimes(2);
+    expect(nav.switchTab).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply that is no envelope (a gateway page) says the server answered wrongly', async () => {
+    api.loginLoading.mockResolvedValue('<html>gateway</html>' as never);
+    const w = await openPage();
+    await type(w, '13800000001', 'driver123');
+    await w.find('.login__submit').trigger('click');
+    await flushPromises();
+    expect(toastTitles()).toEqual(['服务器返回异常，请稍后重试']);
     expect(nav.switchTab).not.toHaveBeenCalled();
   });
 });

@@ -44,9 +44,9 @@ describe('one-tap page', () => {
   });
 
   it.each([
-    ['the only page', [page('pages/mp-phone-login/mp-phone-login')], 'switchTab'],
-    ['above another page', [page('pages/index/index'), page('pages/mp-phone-login/mp-phone-login')], 'navigateBack'],
-  ] as const)('"返回" as %s uses %s', async (_label, stack, used) => {
+    ['the only page', 'switchTab', [page('pages/mp-phone-login/mp-phone-login')]],
+    ['above another page', 'navigateBack', [page('pages/index/index'), page('pages/mp-phone-login/mp-phone-login')]],
+  ] as const)('"返回" as %s uses %s', async (_label, used, stack) => {
     vi.mocked(getCurrentPages).mockReturnValue([...stack]);
     const w = await openPage();
     await w.find('.mp-login__back').trigger('click');

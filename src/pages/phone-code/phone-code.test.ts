@@ -147,6 +147,20 @@ describe('SMS code page: the purpose button', () => {
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/index');
   });
 
+  it('"登录" tapped twice while the sign-in runs sends one request', async () => {
+    let answer!: (v: unknown) => void;
+    api.loginLoading.mockReturnValueOnce(new Promise((r) => (answer = r)) as never);
+    const w = await openPage({ phoneNumber: '13800000001', codeType: 'Login' });
+    await submitCode(w);
+    await w.find('.phone-code__submit').trigger('click');
+    await (w.vm as any).submit();
+    expect(api.loginLoading).toHaveBeenCalledTimes(1);
+    expect(w.find('.phone-code__submit').attributes('disabled')).toBeDefined();
+    answer({ ...OK, data: { id: 1001 }, tokenType: 'Bearer', accessToken: 'tok', permissionCodes: [], roles: [] });
+    await flushPromises();
+    expect(nav.switchTab).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['Register', 'sub_intake', 'identity-selector', { identityCode: 'Driver', title: '我是司机' }],
     ['ResetPassword', 'sub_intake', 'set-pwd', {}],

@@ -80,11 +80,13 @@ describe('welcome page', () => {
     expect(mount(Welcome).find('img').attributes('src')).toBe('/api/file/old.svg');
   });
 
+  // The runtime hands the query over decoded once; the page decodes nothing again.
   it.each([
-    [{ q: 'https%3A%2F%2Fx.cn%2Fp%3Fid%3D7' }, 'https://x.cn/p?id=7'],
+    [{ q: 'https://x.cn/p?id=7' }, 'https://x.cn/p?id=7'],
+    [{ q: 'a=50%' }, 'a=50%'],
+    [{ q: 'a%3D1' }, 'a%3D1'],
     [{}, ''],
     [{ q: '' }, ''],
-    [{ q: '%E0%A4%A' }, ''],
   ])('keeps the launch link of %o as "%s"', (query, link) => {
     open(query);
     expect(getApp().globalData.qrLink).toBe(link);

@@ -37,8 +37,10 @@ describe('user store', () => {
     store.commit('user/login', signIn);
     expect(store.getters['user/hasLogin']).toBe(true);
     expect(store.getters['user/info'].avatar.url).toBe('https://img/a.png');
-    expect(storage.get('USERINFO')).toMatchObject({ id: 7, accessToken: 'tok-7' });
+    expect(storage.get('USERINFO')).toMatchObject({ id: 7, tokenType: 'Bearer' });
     expect(storage.get('TOKEN')).toBe('Bearer tok-7');
+    // The token is stored once: never a second copy inside the stored user.
+    expect(storage.keys().filter((k) => JSON.stringify(storage.get(k)).includes('tok-7'))).toEqual(['TOKEN']);
     expect(storage.get('TOKEN_EXPIRED_TIME')).toBe(1798761600000);
     // A restart reads the stored user back.
     expect(createAppStore().getters['user/info']).toMatchObject({ id: 7, name: '张师傅' });
@@ -61,7 +63,9 @@ describe('user store', () => {
     expect(info).not.toHaveProperty('success');
     expect(info).not.toHaveProperty('message');
     expect(storage.get('TOKEN')).toBe('Bearer tok-7');
-    expect(storage.get('USERINFO')).toMatchObject(want);
+    const { accessToken: _inMemory, ...stored } = want as Record<string, unknown>;
+    expect(storage.get('USERINFO')).toMatchObject(stored);
+    expect(storage.get('USERINFO')).not.toHaveProperty('accessToken');
   });
 
   it('keeps avatar.url when the avatar has no urls', () => {
@@ -81,7 +85,7 @@ describe('user store', () => {
     store.commit('user/login', { id: 8, name: '李货主', type: 'Consignor', tokenType: 'Bearer', accessToken: 'tok-8' });
     const info = store.getters['user/info'];
     expect(info).toEqual({ id: 8, name: '李货主', type: 'Consignor', tokenType: 'Bearer', accessToken: 'tok-8' });
-    expect(storage.get('USERINFO')).toEqual(info);
+    expect(storage.get('USERINFO')).toEqual({ id: 8, name: '李货主', type: 'Consignor', tokenType: 'Bearer' });
     expect(storage.get('TOKEN')).toBe('Bearer tok-8');
   });
 

@@ -25,10 +25,12 @@ export interface UserState {
 // Timer handles only mean something inside this app run: a handle restored
 // after a restart would name some unrelated timer.
 const MEMORY_ONLY = ['timer1', 'timer2'] as const;
+// The token is kept once, as "TOKEN"; the stored user does not carry a second copy.
+const NOT_STORED = [...MEMORY_ONLY, 'accessToken'] as const;
 
 function persistable(info: User): User {
   const out: User = { ...info };
-  for (const k of MEMORY_ONLY) delete out[k];
+  for (const k of NOT_STORED) delete out[k];
   return out;
 }
 

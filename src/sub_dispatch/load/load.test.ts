@@ -157,7 +157,7 @@ describe('submit', () => {
       transferTime: '2027-01-01 08:00:00',
       comment: '走高速',
       goods: [
-        { dispatchGoods: { id: 30011 }, quantity: 3, volume: 0, weight: '12.35' },
+        { dispatchGoods: { id: 30011 }, quantity: 3, volume: 0, weight: 12.35 },
         { dispatchGoods: { id: 30012 }, quantity: 1, volume: 4, weight: 20.2 },
       ],
       files: [
@@ -241,6 +241,120 @@ describe('submit', () => {
   });
 });
 
+describe('amounts', () => {
+  const field = (wrapper: any, cls: string) => wrapper.find(`${cls} input`);
+
+  it('the quantity takes digits only and the volume is filtered as the weight is; all open a numeric keyboard', async () => {
+    api.dispatchById.mockResolvedValue({
+      success: true,
+      data: dispatchFixture({
+        goods: [{ id: 30011, name: '热轧卷板', weight: 12.1, volume: 2, quantity: 3, quantityUnit: 'piece' }],
+      }),
+    });
+    const { wrapper, vm } = await open();
+    for (const [typed, kept] of [
+      ['abc', ''],
+      ['-3', '3'],
+      ['2.5', '2'],
+    ]) {
+      await field(wrapper, '.transfer-quantity').setValue(typed);
+      expect([typed, vm.goods[0].quantity]).toEqual([typed, kept]);
+    }
+    await field(wrapper, '.transfer-volume').setValue('abc');
+    expect(vm.goods[0].volume).toBe('');
+    await field(wrapper, '.transfer-volume').setValue('1.2345');
+    expect(vm.goods[0].volume).toBe('1.23');
+    expect(field(wrapper, '.transfer-quantity').attributes('inputmode')).toBe('numeric');
+    expect(field(wrapper, '.transfer-weight').attributes('inputmode')).toBe('decimal');
+    expect(field(wrapper, '.transfer-volume').attributes('inputmode')).toBe('decimal');
+  });
+
+  it.each([
+    ['a 20-digit weight', 'weight', '12345678901234567890', '重量不能超过999999.999'],
+    ['letters for the quantity', 'quantity', 'abc', '请填写正确的件数'],
+    ['letters for the volume', 'volume', 'abc', '请填写正确的体积'],
+  ])('%s is refused, never sent as a success', async (_label, key, value, text) => {
+    const { vm } = await open();
+    await fillForm(vm);
+    vm.goods[1][key] = value;
+    await submit(vm);
+    expect(toastTitles()).toEqual([text]);
+    expect(api.transferLoad).not.toHaveBeenCalled();
+    expect(modalTexts()).toEqual([]);
+  });
+});
+
+describe('the position sent', () => {
+  const AWAY = { latitude: SHIPPING.latitude + 0.5, longitude: SHIPPING.longitude };
+
+  it('is taken again at submit when the one from opening is older than 30 s', async () => {
+    let now = 1_800_000_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    spies.getLocation.mockResolvedValueOnce({ ...AWAY, address: '' });
+    const { vm } = await open();
+    await fillForm(vm);
+    now += 30_000;
+    spies.getLocation.mockResolvedValueOnce({ ...SHIPPING, address: '' });
+    reporter.getDistances.mockReturnValueOnce({ distance: 55, distance_str: '' });
+    await submit(vm);
+    expect(spies.getLocation).toHaveBeenCalledTimes(1);
+    expect(modalTexts()[0].title).toBe('3公里范围内支持装车');
+
+    now += 30_001;
+    await submit(vm);
+    expect(spies.getLocation).toHaveBeenCalledTimes(2);
+    expect(spies.showLoading).toHaveBeenCalledWith('正在定位...');
+    expect(api.transferLoad.mock.calls[0][0]).toMatchObject(SHIPPING);
+  });
+
+  it('is taken again after a range refusal: a driver who walked into range can load', async () => {
+    spies.getLocation.mockResolvedValueOnce({ ...AWAY, address: '' });
+    const { vm } = await open();
+    await fillForm(vm);
+    await submit(vm);
+    expect(modalTexts()).toEqual([{ title: '3公里范围内支持装车', content: '超出装车范围，请到装车范围内装车！' }]);
+    expect(api.transferLoad).not.toHaveBeenCalled();
+
+    spies.getLocation.mockResolvedValueOnce({ ...SHIPPING, address: '' });
+    await submit(vm);
+    expect(api.transferLoad).toHaveBeenCalledTimes(1);
+    expect(api.transferLoad.mock.calls[0][0]).toMatchObject(SHIPPING);
+  });
+});
+
+describe('reading the dispatch', () => {
+  it('shows the waybill number and route at the top', async () => {
+    const { wrapper } = await open();
+    expect(wrapper.find('.transfer-head__no').text()).toBe('编号：DD202701012001');
+    expect(wrapper.find('.transfer-head__route').text()).toBe('杭州市西湖区→上海市浦东新区');
+  });
+
+  it('an expired sign-in says so and opens the login page', async () => {
+    api.dispatchById.mockRejectedValue({ statusCode: 401, data: { code: 10401, message: '登录已过期，请重新登录' } });
+    await open();
+    expect(toastTitles()).toEqual(['登录已过期']);
+    expect(openedUrls()).toEqual(['/pages/login/login']);
+  });
+
+  it('a reply that is no envelope says the server answered wrongly', async () => {
+    api.dispatchById.mockResolvedValue('<html>gateway</html>');
+    await open();
+    expect(toastTitles()).toEqual(['服务器返回异常，请稍后重试']);
+  });
+
+  it('a submit before the dispatch is known sends nothing and reads it again', async () => {
+    api.dispatchById.mockResolvedValueOnce({ success: false, message: '系统繁忙', data: null });
+    const { vm } = await open();
+    await fillForm(vm);
+    await submit(vm);
+    expect(toastTitles()).toEqual(['调度单信息未加载，请稍后重试']);
+    expect(api.transferLoad).not.toHaveBeenCalled();
+    expect(api.dispatchById).toHaveBeenCalledTimes(2);
+    await submit(vm);
+    expect(api.transferLoad).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('photos', () => {
   const slotOf = (wrapper: any) => wrapper.findAllComponents(ImageUpload)[0];
 
@@ -300,28 +414,65 @@ describe('failures of the transfer', () => {
       { success: false, data: { message: '调度单当前状态为已装车' } },
       '调度单当前状态为已装车',
     ],
+    [
+      'a refusal with only its own message',
+      'resolve',
+      { success: false, message: '暂不能装车', data: null },
+      '暂不能装车',
+    ],
+    ['a refusal without any message', 'resolve', { success: false, message: '', data: null }, '提交失败，请稍后重试'],
     ['an envelope message', 'reject', { statusCode: 500, data: env(500, '服务器忙') }, '服务器忙'],
     ['the failure’s message', 'reject', { statusCode: 502, message: '网关错误' }, '网关错误'],
     ['no envelope', 'reject', { statusCode: 503, errMsg: 'request:fail' }, '错误信息:request:fail,错误码:503'],
-  ])('%s shows in the message dialog; closing it leaves', async (_label, how, outcome, text) => {
+  ])('%s shows in the message dialog; the form stays with its entries', async (_label, how, outcome, text) => {
     if (how === 'resolve') api.transferLoad.mockResolvedValue(outcome);
     else api.transferLoad.mockRejectedValue(outcome);
     const { vm } = await open();
     await fillForm(vm);
+    vm.goods[0].weight = '11.5';
     await submit(vm);
     expect(modalTexts()).toEqual([{ title: '提示', content: text }]);
     expect(vm.canNotSubmit).toBe(false);
-    expect(spies.$emit).toHaveBeenCalledWith('uploadLocation', 1);
+    expect(spies.$emit).not.toHaveBeenCalled();
+    expect(spies.closePage).not.toHaveBeenCalled();
+    expect(vm.goods[0].weight).toBe('11.5');
+    expect(vm.photosId[0].file).toBeTruthy();
+
+    api.transferLoad.mockReset().mockResolvedValue({ success: true, data: {} });
+    await submit(vm);
+    expect(api.transferLoad.mock.calls[0][0].goods[0].weight).toBe(11.5);
     expect(spies.closePage.mock.calls[0]?.[0]).toBe(vm);
   });
 
-  it('a refusal without data.message shows nothing and enables the button', async () => {
-    api.transferLoad.mockResolvedValue({ success: false, message: 'x', data: null });
-    const { vm } = await open();
-    await fillForm(vm);
-    await submit(vm);
-    expect(modalTexts()).toEqual([]);
-    expect(vm.canNotSubmit).toBe(false);
+  describe('an outcome the page cannot know is settled by reading the dispatch again', () => {
+    const timeout = { errMsg: 'request:fail timeout' };
+    const offline = { errMsg: 'request:fail Failed to fetch' };
+    it.each([
+      ['a time-out the server applied', 'reject', timeout, 'Loaded', '装车成功！', true],
+      ['a time-out it did not apply', 'reject', timeout, 'Accepted', '网络超时，请稍后重试', false],
+      ['no reply while offline', 'reject', offline, null, '网络连接失败，请检查网络后重试', false],
+      [
+        'a gateway page instead of a reply',
+        'resolve',
+        '<html>gateway</html>',
+        'Accepted',
+        '服务器返回异常，请稍后重试',
+        false,
+      ],
+      ['a gateway page after the load went through', 'resolve', '<html>gateway</html>', 'Loaded', '装车成功！', true],
+    ])('%s', async (_label, how, outcome, status, text, left) => {
+      if (how === 'resolve') api.transferLoad.mockResolvedValue(outcome);
+      else api.transferLoad.mockRejectedValue(outcome);
+      const { vm } = await open();
+      await fillForm(vm);
+      if (status) api.dispatchById.mockResolvedValue({ success: true, data: dispatchFixture({ status }) });
+      else api.dispatchById.mockRejectedValue(offline);
+      await submit(vm);
+      expect(api.dispatchById).toHaveBeenCalledTimes(2);
+      expect(modalTexts()).toEqual([{ title: '提示', content: text }]);
+      expect(spies.closePage).toHaveBeenCalledTimes(left ? 1 : 0);
+      expect(vm.canNotSubmit).toBe(left);
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 
 const api = vi.hoisted(() => ({ dispatchById: vi.fn(), transferSign: vi.fn() }));
 const reporter = vi.hoisted(() => ({ startReportingLocation: vi.fn(), stopLocation: vi.fn(), getDistances: vi.fn() }));
@@ -224,6 +225,48 @@ describe('submit', () => {
     expect(plugin.stop).not.toHaveBeenCalled();
     expect(reporter.stopLocation).not.toHaveBeenCalled();
     expect(vm.canNotSubmit).toBe(false);
+    // The form stays with the photo and what was typed.
+    expect(spies.closePage).not.toHaveBeenCalled();
+    expect(vm.photosId[0].file).toBeTruthy();
+  });
+
+  it('sends once when tapped twice', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    api.transferSign.mockReturnValue(new Promise((r) => (answer = r)));
+    const { wrapper, vm } = await open();
+    await fillForm(vm);
+    const button = wrapper.find('.transfer-submit');
+    await button.trigger('click');
+    await button.trigger('click');
+    await flushPromises();
+    await button.trigger('click');
+    expect(api.transferSign).toHaveBeenCalledTimes(1);
+    answer({ success: true, data: {} });
+    await flushPromises();
+    expect(modalTexts()).toEqual([{ title: '提示', content: '签收成功！' }]);
+  });
+
+  it('locates again after a refusal of place: a driver who walked into range can sign', async () => {
+    const { vm } = await open();
+    await fillForm(vm);
+    placeAt(6, 160);
+    await submit(vm);
+    expect(modalTexts()).toEqual([{ title: '5公里范围内支持签收', content: '超出签收范围，请到签收范围内！' }]);
+    placeAt(0.2, 160);
+    await submit(vm);
+    expect(spies.getLocation).toHaveBeenCalledTimes(2);
+    expect(api.transferSign).toHaveBeenCalledTimes(1);
+  });
+
+  it('a time-out the server applied ends as a success: monitoring stops and the page leaves', async () => {
+    api.transferSign.mockRejectedValue({ errMsg: 'request:fail timeout' });
+    const { vm } = await open();
+    await fillForm(vm);
+    api.dispatchById.mockResolvedValue({ success: true, data: loadedDispatch({ status: 'Signed' }) });
+    await submit(vm);
+    expect(modalTexts()).toEqual([{ title: '提示', content: '签收成功！' }]);
+    expect(plugin.stop).toHaveBeenCalledTimes(1);
+    expect(spies.closePage.mock.calls[0]?.[0]).toBe(vm);
   });
 
   it('makes no plug-in call without channels', async () => {

@@ -1,0 +1,61 @@
+import { describe, it, expect } from 'vitest';
+import { importCycles, noChunkCycles, packageChunk } from './chunks';
+
+describe('packageChunk', () => {
+  it.each([
+    ['/app/src/sub_dispatch/sign-in/sign-in.vue', 'sub_dispatch'],
+    ['/app/src/sub_dispatch/transferForm.ts', 'sub_dispatch'],
+    ['/app/src/pages/index/index.vue', 'pages'],
+    ['/app/src/components/home-task/home-task.vue', 'pages'],
+    // The entry page loads with the start-up code; UI-kit parts and shared helpers are grouped by their pages.
+    ['/app/src/pages/welcome/welcome.vue', null],
+    ['/app/src/components/date-time-picker/date-time-picker.vue', null],
+    ['/app/src/components/filter-bar/filter-bar.vue', null],
+    ['/app/node_modules/vant/es/checkbox-group/index.mjs', null],
+    ['/app/src/common/httpClient.ts', null],
+  ])('%s goes to %s', (id, chunk) => {
+    expect(packageChunk(id)).toBe(chunk);
+  });
+});
+
+describe('importCycles', () => {
+  it.each([
+    ['a chain', { a: ['b'], b: ['c'], c: [] }, []],
+    ['a diamond', { a: ['b', 'c'], b: ['d'], c: ['d'], d: [] }, []],
+    ['two chunks importing each other', { page: ['pkg'], pkg: ['page'] }, [['page', 'pkg', 'page']]],
+    ['a ring of three', { a: ['b'], b: ['c'], c: ['a'] }, [['a', 'b', 'c', 'a']]],
+    ['a chunk importing itself', { a: ['a'] }, [['a', 'a']]],
+  ])('%s', (_label, graph, rings) => {
+    expect(importCycles(graph)).toEqual(rings);
+  });
+});
+
+describe('the build check', () => {
+  const run = (chunks: Record<string, string[]>) => {
+    const errors: string[] = [];
+    const bundle = Object.fromEntries(
+      Object.entries(chunks).map(([fileName, imports]) => [fileName, { type: 'chunk', fileName, imports }]),
+    );
+    const hook = noChunkCycles().generateBundle as unknown as (this: unknown, o: unknown, b: unknown) => void;
+    hook.call(
+      { error: (m: string) => errors.push(m) },
+      {},
+      { ...bundle, 'x.css': { type: 'asset', fileName: 'x.css' } },
+    );
+    return errors;
+  };
+
+  it('refuses a bundle whose chunks import each other, naming them', () => {
+    const errors = run({
+      'sign-in.js': ['sub_dispatch.js'],
+      'sub_dispatch.js': ['sign-in.js', 'shared.js'],
+      'shared.js': [],
+    });
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('sign-in.js -> sub_dispatch.js -> sign-in.js');
+  });
+
+  it('lets a bundle without rings pass', () => {
+    expect(run({ 'index.js': ['shared.js'], 'sub_dispatch.js': ['shared.js'], 'shared.js': [] })).toEqual([]);
+  });
+});

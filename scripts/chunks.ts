@@ -1,0 +1,108 @@
+/**
+ * How the build cuts the app into chunks, and the check that keeps the cut
+ * sound.
+ *
+ * Each page package ("pages" or a "sub_..." root) is one chunk, loaded when
+ * one of its pages first opens. Every other module (UI-kit parts, shared
+ * helpers, the start-up code) is grouped by the set of pages that use it.
+ * Left to the bundler, a module that one page alone uses lands in that page's
+ * own small chunk, which imports the package chunk for the page itself while
+ * the package chunk imports the module back from it: whichever of the two
+ * loads second reads the other before it has run (the sign page once drew a
+ * raw `<checkboxgroup>` that way). In a chunk of its own, grouped by its
+ * users, such a module imports nothing that imports it.
+ *
+ * Chunks must never import each other, directly or round a ring: the build
+ * refuses a bundle where they do.
+ */
+import type { Plugin } from 'vite';
+
+const WELCOME = /[\\/]src[\\/]pages[\\/]welcome[\\/]/;
+/**
+ * Controls that no page of the main package uses and that import nothing of
+ * it: they go with the pages that use them, so the home tab does not load them
+ * (and their UI-kit parts) at start.
+ */
+const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/](date-time-picker|filter-bar)[\\/]/;
+const COMPONENTS = /[\\/]src[\\/]components[\\/]/;
+const PACKAGE = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/;
+
+/**
+ * The package chunk a module belongs to: its package folder; the main package
+ * for shared components; null for the entry page, which loads with the
+ * start-up code, and for every module outside the packages.
+ *
+ * Shared components belong to the main package, which every start loads with
+ * the home tab; in a chunk of their own they would import the main package
+ * while it imports them.
+ */
+export function packageChunk(id: string): string | null {
+  if (WELCOME.test(id) || SUB_PACKAGE_CONTROLS.test(id)) return null;
+  if (COMPONENTS.test(id)) return 'pages';
+  const m = PACKAGE.exec(id);
+  return m ? m[1] : null;
+}
+
+/** The chunk groups: the packages first, then everything else by the pages that use it. */
+export const chunkGroups = [
+  { name: (id: string) => packageChunk(id), includeDependenciesRecursively: false, priority: 1 },
+  {
+    name: 'shared',
+    test: (id: string) => packageChunk(id) === null,
+    entriesAware: true,
+    includeDependenciesRecursively: false,
+  },
+];
+
+const isShared = (name: string | undefined) => Boolean(name?.startsWith('shared~'));
+
+/** The file of a chunk: a shared chunk's name lists its pages, too long for a file name. */
+export function chunkFileName(chunk: { name: string }): string {
+  return isShared(chunk.name) ? '_app/shared-[hash].js' : '_app/[name]-[hash].js';
+}
+
+/** The file of a chunk's style sheet (or another asset), shortened alike. */
+export function assetFileName(asset: { names?: readonly string[] }): string {
+  return isShared(asset.names?.[0]) ? '_app/shared-[hash][extname]' : '_app/[name]-[hash][extname]';
+}
+
+/**
+ * Every ring of static imports among the chunks, each as the file names round
+ * it (the first repeated at the end). Loading on demand breaks no ring and is
+ * not followed.
+ */
+export function importCycles(imports: Record<string, readonly string[]>): string[][] {
+  const rings: string[][] = [];
+  const state = new Map<string, 'open' | 'done'>();
+  const path: string[] = [];
+  const visit = (file: string): void => {
+    state.set(file, 'open');
+    path.push(file);
+    for (const next of imports[file] ?? []) {
+      if (state.get(next) === 'open') rings.push([...path.slice(path.indexOf(next)), next]);
+      else if (!state.has(next)) visit(next);
+    }
+    path.pop();
+    state.set(file, 'done');
+  };
+  for (const file of Object.keys(imports).sort()) if (!state.has(file)) visit(file);
+  return rings;
+}
+
+/** Fails the build when chunks import each other. */
+export function noChunkCycles(): Plugin {
+  return {
+    name: 'korvane-no-chunk-cycles',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const imports: Record<string, string[]> = {};
+      for (const file of Object.values(bundle)) if (file.type === 'chunk') imports[file.fileName] = [...file.imports];
+      const rings = importCycles(imports);
+      if (rings.length) {
+        this.error(
+          `chunks import each other, so one would read the other before it has run:\n${rings.map((r) => '  ' + r.join(' -> ')).join('\n')}`,
+        );
+      }
+    },
+  };
+}
