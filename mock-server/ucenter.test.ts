@@ -156,8 +156,9 @@ describe('password format rules', () => {
 
 describe('ending a session', () => {
   it('signs out the token it was sent, records it, and refuses a second sign-out', async () => {
+    // One live session per account: another account's session shows the sign-out ends only the token sent.
     const token = tokens.driver;
-    const other = await ctx.api.signIn(SAMPLE_PHONES.driver, 'driver123');
+    const other = tokens.shipper;
     expect((await ctx.api.call('POST', '/user/logout', { token })).body.success).toBe(true);
     expect((await ctx.api.call('POST', '/user/loginUser', { token })).status).toBe(401);
     expect((await ctx.api.call('POST', '/user/loginUser', { token: other })).body.success).toBe(true);
@@ -168,17 +169,14 @@ describe('ending a session', () => {
     ]);
   });
 
-  it('closes the account: every session of it ends and is recorded, and the number is free', async () => {
-    const second = await ctx.api.signIn(SAMPLE_PHONES.shipper, 'shipper123');
+  it('closes the account: its session ends and is recorded, and the number is free', async () => {
     const r = await ctx.api.call('POST', '/user/closeLoggedUser', { token: tokens.shipper });
     expect(r.body.success).toBe(true);
-    for (const token of [tokens.shipper, second]) {
-      expect((await ctx.api.call('POST', '/user/loginUser', { token })).status).toBe(401);
-    }
+    expect((await ctx.api.call('POST', '/user/loginUser', { token: tokens.shipper })).status).toBe(401);
     const tables = await state();
-    expect(tables.endedSessions.map((e) => [e.token, e.userId, e.route])).toEqual(
-      [tokens.shipper, second].map((t) => [t.replace('Bearer ', ''), 1002, '/user/closeLoggedUser']),
-    );
+    expect(tables.endedSessions.map((e) => [e.token, e.userId, e.route])).toEqual([
+      [tokens.shipper.replace('Bearer ', ''), 1002, '/user/closeLoggedUser'],
+    ]);
     expect(tables.closedAccounts).toEqual([expect.objectContaining({ id: 1002, phone: SAMPLE_PHONES.shipper })]);
     const check = await ctx.api.call('POST', '/user/check', { body: { mobileNumber: SAMPLE_PHONES.shipper } });
     expect(check.body.data).toEqual({ mobileNumber: { exists: false } });
