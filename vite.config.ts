@@ -7,6 +7,7 @@ import { join, normalize, extname } from 'node:path';
 import type { Plugin } from 'vite';
 import { assetFileName, chunkFileName, chunkGroups, noChunkCycles } from './scripts/chunks.ts';
 import { checkBuildSettings } from './scripts/buildSettings.ts';
+import { pdfViewerPage } from './scripts/pdfViewer.ts';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 const staticTypes: Record<string, string> = {
@@ -69,6 +70,7 @@ export default defineConfig({
     staticFolder(),
     iconFontAsFile(),
     noChunkCycles(),
+    pdfViewerPage(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -101,6 +103,8 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    // A framed page is never fetched in unit tests: they only see the frame's attributes and events.
+    environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // The device's database in memory: every test file starts with an empty one.

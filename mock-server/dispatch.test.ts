@@ -55,18 +55,18 @@ const detail = async (id: number) => (await ctx.api.call<Rec>('GET', `/dispatch/
 describe('dispatch lists', () => {
   it('lists the driver’s tasks newest first, paged, with the whole count', async () => {
     const all = await list({ statuses: TASK_STATUSES }, 0, 10);
-    expect(all.body.data.map((d) => d.id)).toEqual([2003, 2001, 2002, 2005, 2007]);
-    expect(all.body.totalCount).toBe(5);
+    expect(all.body.data.map((d) => d.id)).toEqual([2003, 2001, 2002, 2005, 2007, 2009, 2010, 2011]);
+    expect(all.body.totalCount).toBe(8);
     const second = await list({ statuses: TASK_STATUSES }, 1, 3);
-    expect([second.body.data.map((d) => d.id), second.body.totalCount]).toEqual([[2005, 2007], 5]);
+    expect([second.body.data.map((d) => d.id), second.body.totalCount]).toEqual([[2005, 2007, 2009], 8]);
   });
 
   it.each([
     [{ statuses: ['Loaded'] }, [2002, 2005]],
     [{ statuses: ['Accepted', 'Loaded'] }, [2001, 2002, 2005, 2007]],
-    [{ statuses: TASK_STATUSES, freight: { freightReviewStatus: 'Success' } }, [2001, 2002, 2005, 2007]],
-    [{ status: 'Signed' }, [2006]],
-    [{}, [2003, 2001, 2002, 2005, 2007, 2006]],
+    [{ statuses: TASK_STATUSES, freight: { freightReviewStatus: 'Success' } }, [2001, 2002, 2007, 2009, 2011]],
+    [{ status: 'Signed' }, [2006, 2012]],
+    [{}, [2003, 2001, 2002, 2005, 2007, 2006, 2008, 2009, 2010, 2011, 2012, 2013, 2014, 2015]],
   ])('filters %j', async (where, ids) => {
     expect((await list(where, 0, 100)).body.data.map((d) => d.id)).toEqual(ids);
   });
@@ -84,11 +84,11 @@ describe('dispatch lists', () => {
 describe('status transitions', () => {
   it('runs Pending → Accepted → Loaded → Signed and counts what is in progress', async () => {
     const count = async () => (await ctx.api.call('GET', '/dispatch/countInProgress', { token: driver })).body.data;
-    expect(await count()).toBe(4);
+    expect(await count()).toBe(7);
 
     expect((await ctx.api.call('POST', '/dispatch/accept/2003', { token: driver })).body.success).toBe(true);
     expect(await detail(2003)).toMatchObject({ status: 'Accepted', statusText: '已接单' });
-    expect(await count()).toBe(5);
+    expect(await count()).toBe(8);
 
     const loaded = await load(2001, XIHU);
     expect(loaded.body.success).toBe(true);
@@ -101,7 +101,7 @@ describe('status transitions', () => {
 
     expect((await sign(2002, XUANWU)).body.success).toBe(true);
     expect(await detail(2002)).toMatchObject({ status: 'Signed', signTransfer: { dispatchStatus: 'Signed' } });
-    expect(await count()).toBe(4);
+    expect(await count()).toBe(7);
 
     const { tables } = await ctx.api.testState();
     expect(tables.transfers).toMatchObject([

@@ -116,7 +116,9 @@ function serveFile(res: ServerResponse, file: string): void {
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
   // Hashed build assets can be cached for good; the shell must always be fresh.
   const cache = file.includes(`${join('dist', '_app')}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
+  // The built files are public. The packaged PDF viewer is framed without an origin ("null"), and its
+  // module scripts and the renderer's files load only with a CORS answer; API replies keep theirs strict.
+  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'Access-Control-Allow-Origin': '*' });
   res.end(readFileSync(file));
 }
 

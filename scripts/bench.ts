@@ -40,6 +40,8 @@ const KB = 1024;
 const START_JS_LIMIT = 100 * KB;
 const START_CSS_LIMIT = 20 * KB;
 const PACKAGE_LIMIT = 60 * KB;
+/** A page of its own loads only when opened: the PDF viewer, with its renderer and its parser. */
+const OWN_PAGE_LIMIT = 520 * KB;
 const WELCOME_RATIO_LIMIT = 1.5;
 /** The start-up JS may weigh at most this many times the stack's floor (Vue, Vuex, the same kit widgets). */
 const FLOOR_RATIO_LIMIT = 1.3;
@@ -290,6 +292,17 @@ function buildTable(
       const also = p.alsoLoads.reduce((n, c) => n + c.js, 0);
       rows.push([`  first open also loads ${p.alsoLoads.length} shared chunk(s)`, kb(also)]);
     }
+  }
+  for (const o of sizes.ownPages) {
+    const what = `page of its own ${o.name}`;
+    rows.push([
+      `${what} JS${o.later ? `, ${kb(o.later)} of it on demand` : ''} [${o.holds.join(', ')}]`,
+      kb(o.js + o.later),
+      '',
+      '',
+      `≤ ${kb(OWN_PAGE_LIMIT)}`,
+      verdict(what, o.js + o.later <= OWN_PAGE_LIMIT),
+    ]);
   }
   for (const s of sizes.shared) {
     rows.push([

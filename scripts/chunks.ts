@@ -23,8 +23,19 @@ const WELCOME = /[\\/]src[\\/]pages[\\/]welcome[\\/]/;
  * it: they go with the pages that use them, so the home tab does not load them
  * (and their UI-kit parts) at start.
  */
-const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/](date-time-picker|filter-bar)[\\/]/;
+const SUB_PACKAGE_CONTROL_NAMES = [
+  'car-number-input',
+  'date-field',
+  'date-time-picker',
+  'filter-bar',
+  'from-to-date',
+  'review-decision-dialog',
+  'type-choice',
+];
+const SUB_PACKAGE_CONTROLS = new RegExp(`[\\\\/]src[\\\\/]components[\\\\/](${SUB_PACKAGE_CONTROL_NAMES.join('|')})[\\\\/]`);
 const COMPONENTS = /[\\/]src[\\/]components[\\/]/;
+/** A package's static pages (the PDF viewer) are build entries of their own, outside the package chunk. */
+const STATIC_PAGES = /[\\/]src[\\/]sub_[a-z_]+[\\/]static[\\/]/;
 const PACKAGE = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/;
 
 /**
@@ -37,7 +48,7 @@ const PACKAGE = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/;
  * while it imports them.
  */
 export function packageChunk(id: string): string | null {
-  if (WELCOME.test(id) || SUB_PACKAGE_CONTROLS.test(id)) return null;
+  if (WELCOME.test(id) || SUB_PACKAGE_CONTROLS.test(id) || STATIC_PAGES.test(id)) return null;
   if (COMPONENTS.test(id)) return 'pages';
   const m = PACKAGE.exec(id);
   return m ? m[1] : null;

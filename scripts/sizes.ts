@@ -64,8 +64,19 @@ export interface PackageSize extends SizedChunk {
   alsoLoads: SizedChunk[];
 }
 
+/** A page of its own (the PDF viewer): a build entry beside the app, with everything it loads. */
+export interface OwnPageSize {
+  name: string;
+  /** Its entry and the chunks it imports at once. */
+  js: number;
+  /** The chunks it loads later, on demand (the PDF parser). */
+  later: number;
+  holds: string[];
+}
+
 export interface SizeReport {
   startUp: { js: number; css: number; chunks: SizedChunk[] };
+  ownPages: OwnPageSize[];
   packages: PackageSize[];
   /** Lazily loaded chunks that belong to no package, with the packages that pull them in. */
   shared: (SizedChunk & { usedBy: string[] })[];
@@ -77,17 +88,21 @@ export function gzipSize(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
-function closure(start: string[], byFile: Map<string, ChunkRecord>): Set<string> {
+function closure(start: string[], byFile: Map<string, ChunkRecord>, dynamic = false): Set<string> {
   const seen = new Set<string>();
   const queue = [...start];
   while (queue.length) {
     const f = queue.pop()!;
     if (seen.has(f)) continue;
     seen.add(f);
-    queue.push(...(byFile.get(f)?.imports ?? []));
+    const c = byFile.get(f);
+    queue.push(...(c?.imports ?? []), ...(dynamic ? (c?.dynamicImports ?? []) : []));
   }
   return seen;
 }
+
+/** The app's own entry (index.html); any other entry is a page of its own. */
+export const APP_ENTRY = 'index';
 
 /** "vant/es/button", "@vue/runtime-core", "src/common" ... */
 function partOf(id: string): string {
@@ -124,9 +139,23 @@ export function sizeReport(chunks: ChunkRecord[], outDir: string): SizeReport {
   });
 
   const startFiles = closure(
-    chunks.filter((c) => c.isEntry).map((c) => c.fileName),
+    chunks.filter((c) => c.isEntry && c.name === APP_ENTRY).map((c) => c.fileName),
     byFile,
   );
+  const ownEntries = chunks.filter((c) => c.isEntry && c.name !== APP_ENTRY);
+  const ownFiles = new Set<string>();
+  const ownPages: OwnPageSize[] = ownEntries.map((entry) => {
+    const now = closure([entry.fileName], byFile);
+    const all = closure([entry.fileName], byFile, true);
+    for (const f of all) if (!startFiles.has(f)) ownFiles.add(f);
+    const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + gz(f), 0);
+    return {
+      name: entry.name,
+      js: sum(now),
+      later: sum([...all].filter((f) => !now.has(f))),
+      holds: largestParts([...all].flatMap((f) => Object.entries(byFile.get(f)!.modules))),
+    };
+  });
   const startChunks = [...startFiles].map((f) => sized(byFile.get(f)!));
   const startCss = new Set([...startFiles].flatMap((f) => byFile.get(f)!.css));
   const startUp = {
@@ -135,7 +164,7 @@ export function sizeReport(chunks: ChunkRecord[], outDir: string): SizeReport {
     chunks: startChunks.sort((a, b) => b.js - a.js),
   };
 
-  const lazy = chunks.filter((c) => !startFiles.has(c.fileName));
+  const lazy = chunks.filter((c) => !startFiles.has(c.fileName) && !ownFiles.has(c.fileName));
   const packages: PackageSize[] = lazy
     .filter((c) => PACKAGE_CHUNK.test(c.name))
     .map((c) => {
@@ -153,5 +182,5 @@ export function sizeReport(chunks: ChunkRecord[], outDir: string): SizeReport {
 
   const startUpParts = byPart([...startFiles].flatMap((f) => Object.entries(byFile.get(f)!.modules)));
 
-  return { startUp, packages, shared, startUpParts };
+  return { startUp, ownPages, packages, shared, startUpParts };
 }

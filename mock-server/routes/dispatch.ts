@@ -1,14 +1,19 @@
-/** Dispatches and their transfers: lists, detail, accept, load, sign and cancel. */
+/**
+ * Dispatches and their transfers: lists, detail, accept, load, sign and
+ * cancel; corrections of a transfer's photos and time until the freight is
+ * reviewed; an order's progress by its dispatches; processing-log notes.
+ */
 import type { MockRequest, RawReply, Router } from '../router';
 import { fail, listPage, ok, type Envelope } from '../envelope';
 import { nextSerial, onSeed, table, type MockState } from '../state';
 import type { Account } from '../fixtures/accounts';
 import { platformTime, seedDispatches, STATUS_TEXT, type Rec } from '../fixtures/waybills';
+import { seedCarrierDispatches } from '../fixtures/carrier-dispatches';
 import { bodyOf, isReply, signedIn } from './session';
 import { orders } from './orders';
 
 onSeed((state) => {
-  state.tables.dispatches = seedDispatches(state.now);
+  state.tables.dispatches = [...seedDispatches(state.now), ...seedCarrierDispatches(state.now)];
 });
 
 export const IN_PROGRESS = ['Accepted', 'Loaded', 'Shipped', 'Arrived', 'Unloaded'];
@@ -72,7 +77,16 @@ function matches(d: Rec, where: Rec): boolean {
   const keyword = String(where.no ?? where.keyword ?? '').trim();
   if (keyword && !String(d.no).includes(keyword) && !String((d.vehicle as Rec | null)?.no ?? '').includes(keyword))
     return false;
-  return true;
+  return matchesKeywords(d, where.keywords);
+}
+
+/** The dispatch search's `keywords`: a part of the number, the plate, the driver's name or a goods name. */
+function matchesKeywords(d: Rec, keywords: unknown): boolean {
+  const text = typeof keywords === 'string' ? keywords.trim() : '';
+  if (!text) return true;
+  const goods = Array.isArray(d.goods) ? (d.goods as Rec[]).map((g) => g.name) : [];
+  const texts = [d.no, (d.vehicle as Rec | null)?.no, (d.driver as Rec | null)?.name, ...goods];
+  return texts.some((t) => typeof t === 'string' && t.includes(text));
 }
 
 const byCreateDesc = (a: Rec, b: Rec) => String(b.createTime).localeCompare(String(a.createTime));
@@ -159,6 +173,49 @@ function transfer(kind: 'load' | 'sign') {
   };
 }
 
+/** What a correction of a transfer left behind, for tests to read back. */
+export interface TransferUpdateLog {
+  kind: 'file' | 'time';
+  accountId: number;
+  dispatchId: number;
+  query: Record<string, string>;
+  body: Rec;
+}
+
+const transfersOf = (d: Rec): Rec[] => [d.loadTransfer, d.signTransfer].filter((t): t is Rec => !!t);
+
+/**
+ * The visible dispatch holding the transfer (or the transfer's photo) of the
+ * given id, with that transfer, or the refusal: none found, or the freight
+ * reviewed (from then on nothing of it changes).
+ */
+function correctable(
+  req: MockRequest,
+  holds: (t: Rec) => boolean,
+): { account: Account; d: Rec; t: Rec } | Envelope | RawReply {
+  const account = signedIn(req);
+  if (isReply(account)) return account;
+  for (const d of visibleTo(req.state, account)) {
+    const t = transfersOf(d).find(holds);
+    if (!t) continue;
+    if ((d.freight as Rec | null)?.reviewStatus === 'Success') return fail('运单已审核，不能修改', 400);
+    return { account, d, t };
+  }
+  return fail('运输记录不存在', 404);
+}
+
+const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+function logUpdate(req: MockRequest, kind: TransferUpdateLog['kind'], account: Account, d: Rec): void {
+  table<TransferUpdateLog>(req.state, 'transferUpdates').push({
+    kind,
+    accountId: account.id,
+    dispatchId: Number(d.id),
+    query: req.query,
+    body: bodyOf(req),
+  });
+}
+
 export function dispatchRoutes(r: Router): void {
   r.post('/dispatch/list', (req) => {
     const a = signedIn(req);
@@ -205,4 +262,50 @@ export function dispatchRoutes(r: Router): void {
 
   r.post('/transfer/load', transfer('load'));
   r.post('/transfer/sign', transfer('sign'));
+
+  r.post('/transfer/updateFile', (req) => {
+    const fileId = String(req.query.transferFileId ?? '');
+    const found = correctable(req, (t) => ((t.files as Rec[]) ?? []).some((f) => String(f.id) === fileId));
+    if (!('t' in found)) return found;
+    const body = bodyOf(req);
+    const upload = body.file as Rec | undefined;
+    if (typeof upload?.file !== 'string' || !upload.file.startsWith('data:image/')) return fail('请上传图片', 400);
+    const entry = ((found.t.files as Rec[]) ?? []).find((f) => String(f.id) === fileId)!;
+    entry.file = { id: 93000 + nextSerial(req.state), urls: [upload.file] };
+    if (typeof body.name === 'string' && body.name) entry.name = body.name;
+    logUpdate(req, 'file', found.account, found.d);
+    return ok(null);
+  });
+
+  r.post('/transfer/updateTransfer', (req) => {
+    const transferId = String(req.query.transferId ?? '');
+    const found = correctable(req, (t) => String(t.id) === transferId);
+    if (!('t' in found)) return found;
+    const time = bodyOf(req).transferTime;
+    if (typeof time !== 'string' || !DATE_TIME.test(time)) return fail('时间格式不正确', 400);
+    found.t.transferTime = time;
+    logUpdate(req, 'time', found.account, found.d);
+    return ok(null);
+  });
+
+  // An order's dispatches, newest first, each with its transfers (the newest first) and its acceptance.
+  r.get('/order/progress/:orderId', (req) => {
+    const a = signedIn(req);
+    if (isReply(a)) return a;
+    const ofOrder = (d: Rec) => String(idOf(d.order)) === req.params.orderId;
+    if (!visibleTo(req.state, a).some(ofOrder)) return ok({ dispatches: [] });
+    return ok({
+      dispatches: dispatches(req.state)
+        .filter(ofOrder)
+        .sort(byCreateDesc)
+        .map((d) => ({ ...d, transfers: [d.signTransfer, d.loadTransfer].filter(Boolean) })),
+    });
+  });
+
+  r.post('/complain/comment', (req) => {
+    const a = signedIn(req);
+    if (isReply(a)) return a;
+    table<{ accountId: number; body: Rec }>(req.state, 'complaints').push({ accountId: a.id, body: bodyOf(req) });
+    return ok(null);
+  });
 }

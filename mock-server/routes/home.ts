@@ -1,10 +1,10 @@
 /** The home tab: app version, module grid, messages and counters. The orders are in `orders.ts`. */
 import type { Router } from '../router';
-import { fail, listPage, ok } from '../envelope';
+import { fail, ok } from '../envelope';
 import type { Account } from '../fixtures/accounts';
 import { platformTime, type Rec } from '../fixtures/waybills';
 import { table, type MockState } from '../state';
-import { bodyOf, isReply, signedIn } from './session';
+import { isReply, signedIn } from './session';
 import { hasUcenterModules } from './ucenter';
 import { ucenterFavorites } from '../fixtures/ucenter';
 
@@ -202,8 +202,6 @@ export function homeRoutes(r: Router): void {
     const a = signedIn(req);
     return isReply(a) ? a : ok(userModules(a, req.query.appId ?? ''));
   });
-
-  r.post('/message/list', (req) => listPage([], bodyOf(req)));
 
   r.post('/statistic/indexStatApp', (req) => {
     const a = signedIn(req);

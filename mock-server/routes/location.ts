@@ -5,8 +5,14 @@
  */
 import type { Router } from '../router';
 import { fail, ok } from '../envelope';
-import { accountOf, table } from '../state';
+import { accountOf, onSeed, table } from '../state';
+import { seedDispatchTracks, type DispatchTrackRow } from '../fixtures/waybills';
 import { bodyOf, isReply, signedIn } from './session';
+import { dispatches, visibleTo } from './dispatch';
+
+onSeed((state) => {
+  state.tables.dispatchTracks = seedDispatchTracks(dispatches(state), state.now);
+});
 
 export interface TrackRow {
   upload: number;
@@ -51,10 +57,18 @@ export function locationRoutes(r: Router): void {
     return ok({ count: points.length });
   });
 
+  // The recorded route of one dispatch the account may see, from one source ("GPS"), newest point first.
   r.get('/track/getDispatchTracks', (req) => {
     const a = signedIn(req);
     if (isReply(a)) return a;
-    return ok(table<TrackRow>(req.state, 'tracks').filter((t) => t.userId === a.id));
+    const id = String(req.query.dispatchId ?? '');
+    if (!visibleTo(req.state, a).some((d) => String(d.id) === id)) return fail('调度单不存在', 404);
+    const source = req.query.source ?? '';
+    return ok(
+      table<DispatchTrackRow>(req.state, 'dispatchTracks')
+        .filter((t) => String(t.dispatchId) === id && t.source === source)
+        .map(({ latitude, longitude, time }) => ({ latitude, longitude, time })),
+    );
   });
 
   // Sent without a sign-in prompt; a known token only names the sender.

@@ -7,20 +7,39 @@
 import type { ApiResponse } from './httpTypes';
 import type {
   AppVersion,
+  BankBranch,
+  Bill,
+  Invoice,
+  InvoiceApply,
+  InvoiceConsignor,
+  InvoiceSettings,
+  ProgressTask,
   Captcha,
+  Carrier,
   CodeSendLimit,
+  Contract,
   Dispatch,
+  DispatchTrackPoint,
+  Driver,
+  Message,
   ModuleFavorite,
   NumberCheck,
   Order,
+  OrderProgress,
+  SettlementUser,
   SignInToken,
   SysInfo,
   SysOrg,
   User,
   UserGrants,
   UserVerify,
+  Vehicle,
+  UserAddress,
+  OrderSource,
+  ServerForm,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
+import type { DictItem } from './dictUtil';
 
 /** The reply of sign-in and registration: the user, with the token and grants beside `data`. */
 export type SignInReply = ApiResponse<User | null> & SignInToken & UserGrants;
@@ -49,12 +68,46 @@ export interface ApiReplies {
   sysId: ApiResponse<SysInfo | null>;
   sysOrgList: ApiResponse<SysOrg[]>;
   orderList: ApiResponse<Order[]>;
+  orderInfo: ApiResponse<Order | null>;
   dispatchById: ApiResponse<Dispatch>;
   dispatchList: ApiResponse<Dispatch[]>;
+  messageList: ApiResponse<Message[]>;
   transferLoad: TransferReply;
   transferSign: TransferReply;
   dispatchCountInProgress: ApiResponse<number | string | null>;
+  getContractById: ApiResponse<Contract | null>;
+  getContractUrl: ApiResponse<string | null>;
+  getContractSignUrl: ApiResponse<string | null>;
+  getDispatchTracks: ApiResponse<DispatchTrackPoint[] | null>;
+  orderProgressId_: ApiResponse<OrderProgress | null>;
   wlhyGetAppConfig: ApiResponse<WlhyAppConfig | null>;
+  driverList: ApiResponse<Driver[]>;
+  carrierList: ApiResponse<Carrier[]>;
+  vehicleList: ApiResponse<Vehicle[]>;
+  findAllByDriver: ApiResponse<SettlementUser[] | null>;
+  userList: ApiResponse<User[]>;
+  dictBoxType: ApiResponse<DictItem[] | null>;
+  branchList: ApiResponse<BankBranch[]>;
+  userAddressList: ApiResponse<UserAddress[]>;
+  userAddress: ApiResponse<UserAddress | null>;
+  formGet: ApiResponse<ServerForm | null>;
+  orderSourceList: ApiResponse<OrderSource[]>;
+  orderSourceInfo: ApiResponse<OrderSource | null>;
+  vehicleFindByNo: ApiResponse<Vehicle | null>;
+  vehicleTruckAdd: ApiResponse<Vehicle | null>;
+  vehicleTruckInfo: ApiResponse<Vehicle | null>;
+  vehicleTruckEdit: ApiResponse<Vehicle | null>;
+
+  // payable bills and transport invoices
+  billList: ApiResponse<Bill[]>;
+  billGet: ApiResponse<Bill | null>;
+  batchPayWithAccount: ApiResponse<ProgressTask | null>;
+  progressTask: ApiResponse<ProgressTask | null>;
+  consignor: ApiResponse<InvoiceConsignor | null>;
+  settingsGet: ApiResponse<InvoiceSettings | null>;
+  applyList: ApiResponse<InvoiceApply[]>;
+  applyDetail: ApiResponse<InvoiceApply | null>;
+  invoiceList: ApiResponse<Invoice[]>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

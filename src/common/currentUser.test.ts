@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { createAppStore } from '@/store';
-import { hasLoginIn, USER_MUTATIONS, userComputed, userIn } from './currentUser';
+import { hasLoginIn, isGuestUser, USER_MUTATIONS, userComputed, userIn } from './currentUser';
 
 beforeEach(() => localStorage.clear());
 
@@ -19,5 +19,16 @@ describe('the door to the signed-in user', () => {
   it('without a store there is no user', () => {
     expect(userIn(undefined)).toEqual({});
     expect(hasLoginIn(undefined)).toBe(false);
+  });
+
+  it.each([
+    [{}, true],
+    [{ id: 7 }, true],
+    [{ id: '', name: '张' }, true],
+    [{ id: 0, nickname: '老张' }, false],
+    [{ id: 7, name: '张' }, false],
+    [null, true],
+  ])('treats %j as a guest: %s', (user, guest) => {
+    expect(isGuestUser(user)).toBe(guest);
   });
 });

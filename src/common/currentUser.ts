@@ -33,6 +33,16 @@ export function userIn(store: StoreReader | undefined): User {
   return info && typeof info === 'object' ? (info as User) : {};
 }
 
+/**
+ * Whether the tabs treat the user as a guest: no id, or neither a nickname
+ * nor a name (a record the sign-in did not fill). Guests see sign-in
+ * invitations in place of their data.
+ */
+export function isGuestUser(user: Pick<User, 'id' | 'name' | 'nickname'> | null | undefined): boolean {
+  const id = user?.id;
+  return id === undefined || id === null || id === '' || (!user?.nickname && !user?.name);
+}
+
 /** Whether the store holds a signed-in user. */
 export function hasLoginIn(store: StoreReader | undefined): boolean {
   return store?.getters[USER_GETTERS.hasLogin] === true;

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { parseDate, parseDateYear, dateFormat, compareNow, fixIosDateFormat } from './dateUtil';
+import { parseDate, parseDateYear, dateFormat, dateText, compareNow, fixIosDateFormat } from './dateUtil';
 
 afterEach(() => vi.useRealTimers());
 
@@ -28,6 +28,15 @@ describe('dateUtil', () => {
     expect(parseDateYear(new Date(2027, 11, 31, 23, 59))).toBe('2027-12-31');
     expect(dateFormat('2027-01-05 08:30:15')).toBe('2027-01-05 08:30');
     expect(() => dateFormat('not a date')).toThrow();
+  });
+
+  it.each([
+    ['2027-01-05 08:30:15', '2027-01-05 08:30'],
+    ['明天上午', '明天上午'],
+    ['', ''],
+    [null, ''],
+  ])('a row shows the date-time %j as %j', (input, want) => {
+    expect(dateText(input)).toBe(want);
   });
 
   it('compareNow is true only while the moment lies ahead', () => {

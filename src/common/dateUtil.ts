@@ -62,11 +62,21 @@ export function dateFormat(input: DateInput, format = DISPLAY_FORMAT): string {
   return readable(input).format(format);
 }
 
+/** What a list row shows of a server date-time: its display text, the text as it came when unreadable, nothing when empty. */
+export function dateText(input: unknown): string {
+  if (input === undefined || input === null || input === '') return '';
+  try {
+    return dateFormat(input as DateInput);
+  } catch {
+    return String(input);
+  }
+}
+
 /** True while the moment the text names lies after now; false for an unreadable text. */
 export function compareNow(input: DateInput): boolean {
   const t = toDate(input).getTime();
   return !Number.isNaN(t) && t > Date.now();
 }
 
-export const dateUtil = { parseDate, parseDateYear, dateFormat, compareNow, fixIosDateFormat };
+export const dateUtil = { parseDate, parseDateYear, dateFormat, dateText, compareNow, fixIosDateFormat };
 export default dateUtil;

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { reactive } from 'vue';
-import { pagedList, type PageStatus } from './pagedList';
+import { pagedList, type PagedListOptions, type PageStatus } from './pagedList';
 import type { ApiResponse } from './httpTypes';
 import { deferred } from '../test-support/deferred';
 
@@ -16,9 +16,9 @@ function reply(answer: Answer): Promise<ApiResponse<Row[]>> {
   return Promise.resolve({ success: true, message: '', code: 0, data, totalCount: total });
 }
 
-function listOf(answers: Answer[], pageSize = 2) {
+function listOf(answers: Answer[], pageSize = 2, options: Partial<PagedListOptions<Row>> = {}) {
   const fetch = vi.fn((_page: number, _size: number) => reply(answers.shift()!));
-  return { list: reactive(pagedList<Row>({ fetch, pageSize })), fetch };
+  return { list: reactive(pagedList<Row>({ fetch, pageSize, ...options })), fetch };
 }
 
 const ids = (rows: Row[]) => rows.map((r) => r.id);
@@ -78,6 +78,75 @@ describe('paged list', () => {
     expect(list.status).toBe(status);
     expect(fetch.mock.calls.map((c) => c[0])).toEqual(pages);
     expect(fetch.mock.calls.every((c) => c[1] === 2)).toBe(true);
+  });
+
+  describe('for a loosely counting server', () => {
+    type Step = 'reload' | 'next';
+    const options = { endsOnShortPage: true, loadingUntilAnswered: true };
+    it.each<[string, Step[], Answer[], number[], PageStatus, number[]]>([
+      ['a short page ends the list before its total', ['reload', 'next'], [[1, 1, 9]], [1], 'nomore', [0]],
+      [
+        'full pages go on up to the total',
+        ['reload', 'next', 'next'],
+        [
+          [1, 2, 5],
+          [3, 4, 5],
+          [5, 5, 5],
+        ],
+        [1, 2, 3, 4, 5],
+        'nomore',
+        [0, 1, 2],
+      ],
+      [
+        'a refused first page keeps "loading": nothing more is asked',
+        ['reload', 'next'],
+        ['refused'],
+        [],
+        'loading',
+        [0],
+      ],
+      [
+        'a refused further page keeps "loading" until the next reload',
+        ['reload', 'next', 'next'],
+        [[1, 2, 5], 'refused'],
+        [1, 2],
+        'loading',
+        [0, 1],
+      ],
+      [
+        'the next reload asks again after a refusal',
+        ['reload', 'next', 'reload'],
+        [[1, 2, 5], 'refused', [1, 2, 5]],
+        [1, 2],
+        'loadmore',
+        [0, 1, 0],
+      ],
+      ['a failed first page over no rows: "nomore"', ['reload'], ['failed'], [], 'nomore', [0]],
+      ['a failed reload over rows: "loadmore"', ['reload', 'reload'], [[1, 1, 1], 'failed'], [1], 'loadmore', [0, 0]],
+      [
+        'a failed further page is asked again',
+        ['reload', 'next', 'next'],
+        [[1, 2, 3], 'failed', [3, 3, 3]],
+        [1, 2, 3],
+        'nomore',
+        [0, 1, 1],
+      ],
+    ])('%s', async (_l, steps, answers, items, status, pages) => {
+      const { list, fetch } = listOf(answers, 2, options);
+      for (const step of steps) await list[step]();
+      expect([ids(list.items), list.status]).toEqual([items, status]);
+      expect(fetch.mock.calls.map((c) => c[0])).toEqual(pages);
+    });
+
+    it('reads "loading" from the reload until page 0 answers', async () => {
+      const d = deferred<ApiResponse<Row[]>>();
+      const list = reactive(pagedList<Row>({ fetch: () => d.promise, pageSize: 2, ...options }));
+      const asked = list.reload();
+      expect(list.status).toBe('loading');
+      d.resolve({ success: true, message: '', code: 0, data: [{ id: 1 }, { id: 2 }], totalCount: 3 });
+      await asked;
+      expect(list.status).toBe('loadmore');
+    });
   });
 
   it('is "loading" while a further page is on its way, and asks nothing more meanwhile', async () => {

@@ -5,7 +5,9 @@
  * What it promises: page 0 replaces the items, later pages append; the status
  * is "nomore" once the total is reached; a reply of an earlier round (before
  * the latest reload) is dropped; a refused or failed page changes nothing, and
- * a failed further page is asked again by the next `next()`.
+ * a failed further page is asked again by the next `next()`. Two options
+ * follow lists whose server counts loosely: a short page may end the list,
+ * and the footer may read "loading" from each reload until it is answered.
  *
  * The methods use `this`, so the list works through the reactive proxy Vue
  * makes of `data`: every change it makes is drawn.
@@ -25,7 +27,17 @@ export interface PagedListOptions<T> {
    * page answers (it never replaces a later one). Off: every earlier reply is dropped.
    */
   showEarlierFirstPage?: boolean;
+  /** A page shorter than the page size ends the list, whatever the total says. */
+  endsOnShortPage?: boolean;
+  /**
+   * A reload shows "loading" until page 0 answers. A refused reply leaves it
+   * so: nothing more is asked until the next reload. A failed one settles to
+   * "loadmore" over rows and to "nomore" over none.
+   */
+  loadingUntilAnswered?: boolean;
 }
+
+type Outcome = 'taken' | 'refused' | 'failed' | 'dropped';
 
 export const DEFAULT_PAGE_SIZE = 10;
 
@@ -45,25 +57,32 @@ export class PagedList<T> {
   settled = false;
   private readonly fetchPage: PageFetch<T>;
   private readonly showEarlierFirstPage: boolean;
+  private readonly endsOnShortPage: boolean;
+  private readonly loadingUntilAnswered: boolean;
+  /** A short page has ended the list. */
+  private ended = false;
 
   constructor(options: PagedListOptions<T>) {
     this.fetchPage = options.fetch;
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
     this.showEarlierFirstPage = options.showEarlierFirstPage === true;
+    this.endsOnShortPage = options.endsOnShortPage === true;
+    this.loadingUntilAnswered = options.loadingUntilAnswered === true;
   }
 
   /** Asks for page 0 again; the items stay until it answers. */
   reload(): Promise<void> {
     this.round += 1;
     // A further page still on its way belongs to the round just ended.
-    if (this.status === 'loading') this.status = this.endStatus();
+    if (this.loadingUntilAnswered) this.status = 'loading';
+    else if (this.status === 'loading') this.status = this.endStatus();
     return this.ask(0, this.round);
   }
 
   /** Asks for the page after the items; nothing while one is on its way or once all are in. */
   next(): Promise<void> {
     if (this.status === 'loading') return Promise.resolve();
-    if (this.items.length >= this.total) {
+    if (this.ended || this.items.length >= this.total) {
       this.status = 'nomore';
       return Promise.resolve();
     }
@@ -89,30 +108,39 @@ export class PagedList<T> {
     return sent
       .then(
         (res) => this.apply(res, pageIndex, round),
-        () => undefined,
+        (): Outcome => 'failed',
       )
-      .finally(() => {
-        if (round === this.round && pageIndex > 0 && this.status === 'loading') this.status = this.endStatus();
+      .then((outcome) => {
+        if (round === this.round && this.status === 'loading') this.settle(outcome, pageIndex);
         this.settled = true;
       });
   }
 
-  private apply(res: ApiResponse<T[]> | null | undefined, pageIndex: number, round: number): void {
+  /** The status after a page of the latest round that left it "loading": refused, failed, or dropped. */
+  private settle(outcome: Outcome, pageIndex: number): void {
+    if (this.loadingUntilAnswered) {
+      if (outcome === 'failed') this.status = this.items.length ? 'loadmore' : 'nomore';
+    } else if (pageIndex > 0) this.status = this.endStatus();
+  }
+
+  private apply(res: ApiResponse<T[]> | null | undefined, pageIndex: number, round: number): Outcome {
     if (pageIndex === 0) {
       const current = this.showEarlierFirstPage ? round >= this.shownRound : round === this.round;
-      if (!current) return;
-    } else if (round !== this.round) return;
-    if (!res || res.success !== true || !res.data) return;
+      if (!current) return 'dropped';
+    } else if (round !== this.round) return 'dropped';
+    if (!res || res.success !== true || !res.data) return 'refused';
     if (pageIndex === 0) this.shownRound = round;
     this.total = Number(res.totalCount) || 0;
     const rows = Array.isArray(res.data) ? res.data : [];
     this.items = pageIndex === 0 ? [...rows] : [...this.items, ...rows];
     this.pageIndex = pageIndex;
+    this.ended = this.endsOnShortPage && rows.length < this.pageSize;
     this.status = this.endStatus();
+    return 'taken';
   }
 
   private endStatus(): PageStatus {
-    return this.items.length >= this.total ? 'nomore' : 'loadmore';
+    return this.ended || this.items.length >= this.total ? 'nomore' : 'loadmore';
   }
 }
 

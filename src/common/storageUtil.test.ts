@@ -28,9 +28,10 @@ beforeEach(async () => {
 
 describe('storageUtil entries', () => {
   it('keeps the key table as the app reads it', () => {
-    expect(userKeyPrefixes).toHaveLength(17);
+    expect(userKeyPrefixes).toHaveLength(18);
     expect(userKeyPrefixes[0]).toBe('module_form_');
     expect(userKeyPrefixes[16]).toBe('user_order_source_config_');
+    expect(userKeyPrefixes[17]).toBe('notice_read_cache_ids_');
     expect(Key.getGlobalFreightConfig).toBe('get_global_freight_config');
     expect(Key.logo).toBe('app_logo');
     expect(Key.launchImage).toBe('app_launch_image' + 'Korvane');
@@ -108,6 +109,7 @@ describe('clearStoraged over two users', () => {
     'ucenter_module_list_8',
     'module_form_42',
     'user_order_source_config_7',
+    'notice_read_cache_ids_7',
   ];
 
   it.each([true, false])('removes every per-user entry and nothing else (sync %s)', async (sync) => {

@@ -37,3 +37,8 @@ export type { MapMarker, MapMarkerLabel, MapPolyline, LatLng } from './mapShapes
 export const MapView = defineAsyncComponent(() => import('./MapView.vue'));
 /** The image clipper control; its code loads with the first page that shows one. */
 export const ImageClipper = defineAsyncComponent(() => import('./ImageClipper.vue'));
+/** The web view control; its code loads with the first page that shows one. */
+export const WebView = defineAsyncComponent(() => import('./WebView.vue'));
+export type { WebViewEvent, WebViewError, WebViewMessage } from './WebView.vue';
+export { planFrame } from './webFrame';
+export type { FramePlan, FrameRefusal } from './webFrame';

@@ -41,11 +41,13 @@ export interface RecordedNavigation {
   url: string;
 }
 
-/** A scripted reply: an envelope (or any body) for a 200, a status with a body, or a function of the request. */
-export type Reply =
-  | Record<string, unknown>
-  | { status: number; body?: unknown }
-  | ((req: RecordedRequest) => Record<string, unknown> | { status: number; body?: unknown });
+type ReplyBody = Record<string, unknown> | { status: number; body?: unknown };
+
+/**
+ * A scripted reply: an envelope (or any body) for a 200, a status with a body,
+ * or a function of the request giving one (or a promise of one, to hold the reply).
+ */
+export type Reply = ReplyBody | ((req: RecordedRequest) => ReplyBody | Promise<ReplyBody>);
 
 export interface OpenOptions {
   /** The page's query, as `onLoad` gets it. */
@@ -211,7 +213,7 @@ export async function openPage(page: Component, options: OpenOptions = {}): Prom
     const scripted = req.name ? options.replies?.[req.name] : undefined;
     const made =
       typeof scripted === 'function'
-        ? scripted(req)
+        ? await scripted(req)
         : (scripted ?? { success: true, message: '', code: 0, data: null });
     const status = hasStatus(made) ? made.status : 200;
     const body = hasStatus(made) ? made.body : made;

@@ -131,6 +131,13 @@ export interface Dispatch extends ShipmentRoute {
   driverRating?: DispatchRating | null;
 }
 
+/** One point of a dispatch's recorded route (GET /track/getDispatchTracks), GCJ-02; the first is the vehicle's. */
+export interface DispatchTrackPoint {
+  latitude?: number | string;
+  longitude?: number | string;
+  [extra: string]: unknown;
+}
+
 /** Where the load or sign page's goods amounts start from. */
 export const WeightDefaultSource = {
   /** The dispatch's own lines and amounts; also when nothing is configured. */

@@ -1,7 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
-import { Slider } from 'vant';
 import FilterBar from './filter-bar.vue';
 import { copyMenu, regionChildren, sameId, setRegionOptions, type FilterMenuItem } from './filterMenu';
 import { OrderSourcePriceMenu, orderMenu, orderSourceMenu } from '@/common/appConstants';
@@ -155,7 +154,7 @@ describe('filter panels', () => {
   const box = (w: VueWrapper, label: string) => tapText(w, '.kv-filter-choice__box', label);
   const ticked = (w: VueWrapper) => w.findAll('.kv-filter-choice__box.is-checked').map((b) => b.text());
   const slide = async (w: VueWrapper, v: number) => {
-    w.findComponent(Slider).vm.$emit('update:modelValue', v);
+    await w.find('.kv-filter-choice__range').setValue(String(v));
     await flushPromises();
   };
 

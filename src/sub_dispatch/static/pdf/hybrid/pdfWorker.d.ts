@@ -1,0 +1,4 @@
+// The renderer's parser, loaded into the viewer's own thread.
+declare module 'pdfjs-dist/build/pdf.worker.min.mjs' {
+  export const WorkerMessageHandler: unknown;
+}
