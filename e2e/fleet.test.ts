@@ -187,4 +187,95 @@ describe('fleet pages in Chromium', () => {
     expect(stored.useCharacter).toBe('普通货运');
     await context.close();
   });
+
+  it('the sample carrier adds a driver from his papers, then adds, edits and deletes a transport team', async () => {
+    await mockPost('/__test__/reset');
+    const { context, page } = await signedIn(['13800000003', 'carrier123']);
+    await openPage(page, '/sub_driver/list/list');
+    const list = '[data-route="sub_driver/list/list"]';
+    await page.locator(`${list} .kv-driver-card`).first().waitFor();
+    await page.locator(`${list} .kv-titlebar__button`).click();
+    const select = '[data-route="sub_driver/driver_type_select/driver_type_select"]';
+    await page.locator(`${select} .kv-type-choice__card`, { hasText: '新增司机' }).click();
+    await page.locator(`${select} .kv-type-choice__next`).click();
+
+    const add = '[data-route="sub_driver/add/add"]';
+    await page.locator(`${add} .driver-input-mobile`).waitFor();
+    await page.locator(`${add} .driver-input-mobile`).fill('13900010361');
+    for (let i = 0; i < 4; i++) await pickPicture(page, add, i);
+    // The recognition fills both cards; the identity card's end date turns "长期有效" off.
+    await expect.poll(() => topVm(page, 'vm.form.idCard.endTime')).toBe('2039-03-01');
+    await expect.poll(() => topVm(page, 'vm.form.drivingLicense.issueDate')).toBe('2008-07-01');
+    expect(await topVm(page, 'vm.form.idCard.neverExpired')).toBe(false);
+
+    await page.locator(`${add} .driver-row-drivingType`).click();
+    const selector = '[data-route="sub_common/dict-selector/dict-selector"]';
+    await page.locator(`${selector} .dict-selector__row`, { hasText: /^B2$/ }).click();
+    await expect.poll(() => topVm(page, 'vm.form.drivingLicense.drivingType')).toBe('B2');
+    await page.locator(`${add} .driver-input-qualificationNo`).fill('330100000123');
+    await page.locator(`${add} .validity-qualificationCert .validity-rows__start`).click();
+    await page.locator('.van-popup:visible .van-picker__confirm').click();
+    await expect.poll(() => topVm(page, 'vm.form.qualificationCert.startTime')).not.toBe('');
+    await page.locator(`${add} .driver-add__submit`).click();
+    await page.locator('.van-dialog', { hasText: '司机添加成功！' }).getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => topRoute(page)).toBe('sub_driver/list/list');
+    await page.locator(`${list} .kv-driver-card`, { hasText: '13900010361' }).waitFor();
+
+    const adds = await requestLog('/driver/add');
+    expect(adds).toHaveLength(1);
+    expect(adds[0].body).toMatchObject({
+      mobileNumber: '13900010361',
+      idCard: { name: '张师傅', no: '330106198505060014', endTime: '2039-03-01', neverExpired: false },
+      drivingLicense: { drivingType: 'B2', drivingTypeTxt: 'B2', issueDate: '2008-07-01' },
+      qualificationCert: { no: '330100000123', neverExpired: true, endTime: '' },
+      face: { parameters: { clientType: 'Android' } },
+    });
+    for (const photo of [adds[0].body.idCard.idCardFace, adds[0].body.drivingLicense.subPageFile]) {
+      expect(photo).toMatchObject({ type: 'Image', file: expect.stringMatching(/^data:image\//) });
+    }
+    expect(adds[0].body.qualificationCert.file).toBeUndefined();
+
+    // Transport teams from the home grid.
+    await page.evaluate(() => (window as any).__korvane.navigateBack({ delta: 1 }));
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    await page.locator('.home__cell-name', { hasText: '运输队管理' }).click();
+    const teams = '[data-route="sub_transport/list/list"]';
+    await page.locator(`${teams} .team-row`).first().waitFor();
+    await page.locator(`${teams} .kv-titlebar__button`).click();
+    const form = '[data-route="sub_transport/add/add"]';
+    await page.locator(`${form} .team-input-name`).fill('顺达运输新队');
+    await page.locator(`${form} .team-row-captain`).click();
+    await page.locator(`${selector} .dict-selector__row`, { hasText: '王建军' }).click();
+    await page.locator(`${form} .team-input-mobileNumber`).fill('13903600001');
+    await page.locator(`${form} .team-input-idNo`).fill('330106198505060014');
+    await page.locator(`${form} .team-form__save`).click();
+    await page.locator('.van-dialog', { hasText: '车队添加成功！' }).getByRole('button', { name: '确定' }).click();
+    await page.locator(`${teams} .team-row`, { hasText: '顺达运输新队' }).click();
+    await expect.poll(() => topVm(page, 'vm.team.name')).toBe('顺达运输新队');
+    await page.locator(`${form} .team-input-name`).fill('顺达运输新一队');
+    await page.locator(`${form} .team-form__save`).click();
+    await page.locator('.van-dialog', { hasText: '车队保存成功！' }).getByRole('button', { name: '确定' }).click();
+    await page.locator(`${teams} .team-row`, { hasText: '顺达运输新一队' }).click();
+    await expect.poll(() => topVm(page, 'vm.team.name')).toBe('顺达运输新一队');
+    await page.locator(`${form} .team-form__delete`).click();
+    await page.locator('.van-dialog', { hasText: '确定要删除吗？' }).getByRole('button', { name: '确定' }).click();
+    await page.locator('.van-dialog', { hasText: '车队删除成功！' }).getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => topRoute(page)).toBe('sub_transport/list/list');
+
+    const [added] = await requestLog('/transportTeam/add');
+    expect(added.body).toMatchObject({
+      name: '顺达运输新队',
+      captainUser: { id: 3600001 },
+      idName: '王建军',
+      bank: null,
+    });
+    const [edited] = await requestLog('/transportTeam/edit/');
+    expect(edited.body).toMatchObject({ name: '顺达运输新一队' });
+    const deletes = await requestLog('/transportTeam/delete');
+    expect(deletes).toHaveLength(1);
+    expect((await mockTable(env.mock, 'transportTeams')).some((t) => String(t.name).startsWith('顺达运输新'))).toBe(
+      false,
+    );
+    await context.close();
+  });
 });

@@ -30,6 +30,7 @@ const SUB_PACKAGE_CONTROL_NAMES = [
   'filter-bar',
   'from-to-date',
   'review-decision-dialog',
+  'row-input',
   'type-choice',
 ];
 const SUB_PACKAGE_CONTROLS = new RegExp(`[\\\\/]src[\\\\/]components[\\\\/](${SUB_PACKAGE_CONTROL_NAMES.join('|')})[\\\\/]`);

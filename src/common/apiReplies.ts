@@ -22,6 +22,7 @@ import type {
   DispatchTrackPoint,
   Driver,
   Message,
+  Module,
   ModuleFavorite,
   NumberCheck,
   Order,
@@ -32,13 +33,17 @@ import type {
   SysOrg,
   User,
   UserGrants,
+  UserLog,
+  UserType,
   UserVerify,
+  TransportTeam,
   Vehicle,
   UserAddress,
   OrderSource,
   ServerForm,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
+import type { PasswordFormatConfig } from './passwordValidator';
 import type { DictItem } from './dictUtil';
 
 /** The reply of sign-in and registration: the user, with the token and grants beside `data`. */
@@ -55,6 +60,12 @@ export type RecognisedFields = ApiResponse<Record<string, unknown> | null>;
 
 export interface ApiReplies {
   loginLoading: SignInReply;
+  userRegister: SignInReply;
+  userTypes: ApiResponse<UserType[] | null>;
+  userUpdateData: ApiResponse<User | null>;
+  userModules: ApiResponse<Module[] | null>;
+  getPasswordFormatConfig: ApiResponse<PasswordFormatConfig | null>;
+  userLogList: ApiResponse<UserLog[] | null>;
   userCheck: ApiResponse<NumberCheck | null>;
   verifyCodeCheckLimit: ApiResponse<CodeSendLimit | null>;
   captchaCreate: ApiResponse<Captcha | null>;
@@ -108,6 +119,9 @@ export interface ApiReplies {
   applyList: ApiResponse<InvoiceApply[]>;
   applyDetail: ApiResponse<InvoiceApply | null>;
   invoiceList: ApiResponse<Invoice[]>;
+  findByMobileNumber: ApiResponse<Driver | null>;
+  transportTeamList: ApiResponse<TransportTeam[]>;
+  transportTeamInfo: ApiResponse<TransportTeam | null>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

@@ -73,6 +73,8 @@ export const Key = {
   user_order_source_config_: 'user_order_source_config_',
   // The ids of the messages the user has opened here: per user, so one user's reads never hide another's reminders.
   notice_read_cache_ids_: 'notice_read_cache_ids_',
+  // The module manager's groups, kept apart from its home list.
+  user_module_manager_groups_: 'user_module_manager_groups_',
 } as const;
 export type KeyName = keyof typeof Key;
 

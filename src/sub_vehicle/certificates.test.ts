@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { $emit, useTimerSource } from '@/platform';
 import { createFakeClock } from '@/platform/testing';
+import { holdReplies } from '@/test-support/heldReplies';
 import { openPage, type PageBed, type Reply } from '@/test-support/pageBed';
 import type { Vehicle } from '@/common/records';
 import ImageUploadLayout from '@/components/image-upload/image-upload-layout.vue';
@@ -177,25 +178,17 @@ describe('road transport certificate, edit mode', () => {
   it('hides its waiting indicator when the pending vehicle comes before the vehicle', async () => {
     const clock = createFakeClock(Date.now());
     restore = useTimerSource(clock);
-    let answer: (() => void) | null = null;
     const bed = await openPage(TransportPage, {
       user: DRIVER,
       query: { id: '2800001' },
       replies: { vehicleTruckInfo: ok(tractor()) },
     });
     expect(bed.vm.waiting).toBe(false);
-    const realFetch = globalThis.fetch;
-    // Reopened with a held reply: the pending vehicle arrives first.
-    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
-      new Promise<Response>((resolve) => {
-        answer = () => resolve(realFetch(input, init));
-      })) as typeof fetch;
-    bed.vm.load();
-    globalThis.fetch = realFetch;
+    const answer = await holdReplies(() => bed.vm.load());
     expect(bed.vm.waiting).toBe(true);
     $emit('key_add_vehicle', PENDING);
     expect(bed.vm.waiting).toBe(false);
-    answer!();
+    answer();
     await bed.settle();
     expect(bed.vm.vehicleAddInfo).toEqual(PENDING);
   });

@@ -1,7 +1,7 @@
 /**
- * The fleet's drivers, as far as the app core reads them (vehicles are in
- * ./vehicle): the pickers show a few fields and hand the whole record back, so every record
- * keeps the fields the server sent beside the ones named here.
+ * The fleet's drivers: the pickers and the driver pages show a few fields and
+ * hand the whole record back, so every record keeps the fields the server sent
+ * beside the ones named here. Vehicles are in `vehicle.ts`.
  */
 import type { Id } from './ids';
 import type { ReviewStatus } from './vehicle';
@@ -27,5 +27,27 @@ export interface Driver {
   reviewStatus?: ReviewStatus | string;
   reviewStatusText?: string;
   reviewReason?: string;
+  [extra: string]: unknown;
+}
+
+/** A transport team of a carrier organisation. */
+export interface TransportTeam {
+  id?: Id;
+  name: string;
+  /** The captain: the id of the entry picked from the organisation's drivers; the server adds the names. */
+  captainUser: { id: Id; name?: string; nickname?: string; [extra: string]: unknown };
+  /** The captain's phone and ID-card number, as typed. */
+  mobileNumber: string;
+  idNo: string;
+  /** The bank of the team's account; null for none. */
+  bank: { id: Id; name: string } | null;
+  bankAccountNo: string;
+  bankAccountName: string;
+  /** The opening branch as typed. */
+  bankName: string;
+  remark: string;
+  /** The captain's name as picked in the form; it travels with the record. */
+  idName?: string;
+  createTime?: string;
   [extra: string]: unknown;
 }

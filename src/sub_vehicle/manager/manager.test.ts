@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { holdReplies } from '@/test-support/heldReplies';
 import { openPage, type PageBed } from '@/test-support/pageBed';
 import type { Vehicle } from '@/common/records';
 import { storageUtil } from '@/common/storageUtil';
@@ -131,7 +132,6 @@ describe('vehicle manager: the list', () => {
   });
 
   it('drops a page-1 reply held open across a pull-down', async () => {
-    let release: (() => void) | null = null;
     const bed = await openPage(ManagerPage, {
       user: DRIVER,
       stored: STORED,
@@ -140,16 +140,10 @@ describe('vehicle manager: the list', () => {
           (req.body as { pageIndex: number }).pageIndex === 0 ? ok(many(10), 12) : ok(many(2, 11), 12),
       },
     });
-    const realFetch = globalThis.fetch;
-    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
-      new Promise<Response>((resolve) => {
-        release = () => resolve(realFetch(input, init));
-      })) as typeof fetch;
-    bed.hook('onReachBottom');
-    globalThis.fetch = realFetch;
+    const release = await holdReplies(() => bed.hook('onReachBottom'));
     bed.hook('onPullDownRefresh');
     await bed.settle();
-    release!();
+    release();
     await bed.settle();
     expect(bed.vm.list.items.map((v: Vehicle) => v.id)).toEqual(many(10).map((v) => v.id));
   });

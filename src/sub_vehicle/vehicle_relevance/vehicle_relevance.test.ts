@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { useTimerSource } from '@/platform';
 import { createFakeClock } from '@/platform/testing';
+import { holdReplies } from '@/test-support/heldReplies';
 import { openPage, type PageBed, type RecordedRequest } from '@/test-support/pageBed';
 import CarNumberInput from '@/components/car-number-input/car-number-input.vue';
 import LinkPage from './vehicle_relevance.vue';
@@ -69,16 +70,9 @@ describe('linking a vehicle by its plate', () => {
 
   it('drops a slow reply for a plate no longer shown', async () => {
     const { bed } = await open();
-    const realFetch = globalThis.fetch;
-    let release: (() => void) | null = null;
-    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
-      new Promise<Response>((resolve) => {
-        release = () => resolve(realFetch(input, init));
-      })) as typeof fetch;
-    await type(bed, '浙A8C101 ');
-    globalThis.fetch = realFetch;
+    const release = await holdReplies(() => type(bed, '浙A8C101 '));
     await type(bed, '浙A8C1012');
-    release!();
+    release();
     await bed.settle();
     expect(bed.vm.vehicleId).toBe(2800099);
     expect(rows(bed)).toEqual(['司机姓名', '联系电话']);
