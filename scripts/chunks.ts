@@ -31,6 +31,7 @@ const SUB_PACKAGE_CONTROL_NAMES = [
   'from-to-date',
   'review-decision-dialog',
   'row-input',
+  'route-times',
   'type-choice',
 ];
 const SUB_PACKAGE_CONTROLS = new RegExp(`[\\\\/]src[\\\\/]components[\\\\/](${SUB_PACKAGE_CONTROL_NAMES.join('|')})[\\\\/]`);

@@ -17,13 +17,19 @@ import type {
   Captcha,
   Carrier,
   CodeSendLimit,
+  Consignor,
+  DelegOrder,
   Contract,
   Dispatch,
+  IdRef,
   DispatchTrackPoint,
   Driver,
   Message,
   Module,
   ModuleFavorite,
+  RiskControlConfig,
+  SettlementRule,
+  TaxBizRule,
   NumberCheck,
   Order,
   OrderProgress,
@@ -80,6 +86,17 @@ export interface ApiReplies {
   sysOrgList: ApiResponse<SysOrg[]>;
   orderList: ApiResponse<Order[]>;
   orderInfo: ApiResponse<Order | null>;
+  consignorFindByLoginUser: ApiResponse<Consignor | null>;
+  findByLoginUser: ApiResponse<Consignor | null>;
+  accountSubjectList: ApiResponse<(IdRef & { code?: string; name?: string })[]>;
+  getSysCarrierByUserOrOrg: ApiResponse<Carrier | null>;
+  getRiskControlConfig: ApiResponse<RiskControlConfig[]>;
+  taxBizRuleGet: ApiResponse<TaxBizRule | null>;
+  settlementRuleGet: ApiResponse<SettlementRule | null>;
+  addDeleg: ApiResponse<DelegOrder | null>;
+  delegorderEdit: ApiResponse<DelegOrder | null>;
+  listDeleg: ApiResponse<DelegOrder[]>;
+  delegorderDetail: ApiResponse<DelegOrder | null>;
   dispatchById: ApiResponse<Dispatch>;
   dispatchList: ApiResponse<Dispatch[]>;
   messageList: ApiResponse<Message[]>;

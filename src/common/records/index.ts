@@ -17,3 +17,4 @@ export type * from './address';
 export type * from './vehicle';
 export type * from './bill';
 export type * from './invoice';
+export type * from './delegOrder';
