@@ -24,6 +24,7 @@ import type {
   IdRef,
   DispatchTrackPoint,
   Driver,
+  Id,
   Message,
   Module,
   ModuleFavorite,
@@ -33,6 +34,7 @@ import type {
   NumberCheck,
   Order,
   OrderProgress,
+  PlanOrder,
   SettlementUser,
   SignInToken,
   SysInfo,
@@ -47,6 +49,10 @@ import type {
   UserAddress,
   OrderSource,
   ServerForm,
+  Account,
+  FuelPayAssets,
+  FuelStation,
+  FuelTrade,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
 import type { PasswordFormatConfig } from './passwordValidator';
@@ -139,6 +145,20 @@ export interface ApiReplies {
   findByMobileNumber: ApiResponse<Driver | null>;
   transportTeamList: ApiResponse<TransportTeam[]>;
   transportTeamInfo: ApiResponse<TransportTeam | null>;
+  planOrderId: ApiResponse<PlanOrder | null>;
+  /** A refusal may carry its reason in `data.message`. */
+  checkBeforeScan: ApiResponse<{ message?: string } | null>;
+  /** The id of the new dispatch. */
+  scanCodeTakeOrder: ApiResponse<Id | null>;
+
+  // fuel cards
+  getAllAccount: ApiResponse<Account[] | null>;
+  fuelStationList: ApiResponse<FuelStation[] | null>;
+  getFuelAccountByMobileNumber: ApiResponse<Account | null>;
+  scanFuelPay: ApiResponse<FuelPayAssets | null>;
+  fuelTradeAdd: ApiResponse<FuelTrade | null>;
+  coBrandedCardFuelPay: ApiResponse<FuelPayAssets | null>;
+  fuelTradeList: ApiResponse<FuelTrade[] | null>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

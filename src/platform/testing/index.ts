@@ -18,3 +18,4 @@ export {
   type RecordingLocationModule,
   type ScriptedAnswer,
 } from './recordingMonitor';
+export { createScriptedScanner, type ScriptedScanner, type ScriptedScan } from './scriptedScanner';
