@@ -45,7 +45,7 @@ function restrict(patterns) {
 }
 
 export default [
-  { ignores: ['dist/**', 'dist-bare/**', 'node_modules/**', 'test-results/**', 'e2e/.artifacts/**'] },
+  { ignores: ['dist/**', 'dist-bare/**', 'dist-floor/**', 'node_modules/**', 'test-results/**', 'e2e/.artifacts/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { uiKitComponents } from './scripts/uiKit';
 import { fileURLToPath, URL } from 'node:url';
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs';
 import { join, normalize, extname } from 'node:path';
@@ -62,7 +63,15 @@ function iconFontAsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), checkBuildSettings(), staticFolder(), iconFontAsFile(), noChunkCycles(), pdfViewerPage()],
+  plugins: [
+    vue(),
+    uiKitComponents('src/components.d.ts'),
+    checkBuildSettings(),
+    staticFolder(),
+    iconFontAsFile(),
+    noChunkCycles(),
+    pdfViewerPage(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

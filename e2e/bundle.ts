@@ -5,6 +5,7 @@
  */
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { uiKitComponents } from '../scripts/uiKit';
 import { fileURLToPath } from 'node:url';
 import { isAbsolute } from 'node:path';
 
@@ -27,7 +28,7 @@ export function bundleEntry(entryFile: string, globalName: string, env: Record<s
       const result = await build({
         configFile: false,
         // The runtime's own views are single-file components.
-        plugins: [vue()],
+        plugins: [vue(), uiKitComponents()],
         logLevel: 'warn',
         root: fileURLToPath(new URL('..', import.meta.url)),
         resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },

@@ -6,6 +6,7 @@
  * Progress goes to stderr, the table to stdout.
  */
 import { fileURLToPath } from 'node:url';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { availableParallelism, loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
@@ -18,6 +19,7 @@ import { benchBuffer, TICK_SIZE, type BufferCosts } from './buffer';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const APP_CONFIG = join(root, 'vite.config.ts');
 const BARE_CONFIG = join(root, 'scripts/bare/vite.config.ts');
+const FLOOR_CONFIG = join(root, 'scripts/floor/vite.config.ts');
 
 // ---- What the bench waits for: change these when the pages change ----------
 /** The welcome page with its content (logo, name, loading line). */
@@ -41,7 +43,11 @@ const PACKAGE_LIMIT = 60 * KB;
 /** A page of its own loads only when opened: the PDF viewer, with its renderer and its parser. */
 const OWN_PAGE_LIMIT = 520 * KB;
 const WELCOME_RATIO_LIMIT = 1.5;
+/** The start-up JS may weigh at most this many times the stack's floor (Vue, Vuex, the same kit widgets). */
+const FLOOR_RATIO_LIMIT = 1.3;
 const TASK_CARD_LIMIT_MS = 300;
+/** The task card may take at most this many times the bare page drawing the same rows. */
+const TASK_CARD_RATIO_LIMIT = 2;
 const TICK_LIMIT_MS = 5;
 /** An append to the largest buffer may cost at most this many times one to the smallest: no growth with size. */
 const APPEND_GROWTH_LIMIT = 1.5;
@@ -231,7 +237,21 @@ function render(rows: Row[]): string {
   return out.join('\n');
 }
 
-function buildTable(sizes: SizeReport, bareSizes: SizeReport, rounds: Round[], buffer: BufferCosts) {
+/** The UI-kit widgets the start-up chunk holds, by the kit's folder names. */
+export function startUpWidgets(sizes: SizeReport): string[] {
+  return sizes.startUpParts
+    .map((p) => /^vant\/([a-z-]+)$/.exec(p.part)?.[1])
+    .filter((n): n is string => !!n && existsSync(join(root, 'node_modules/vant/es', n, 'style/index.mjs')))
+    .sort();
+}
+
+function buildTable(
+  sizes: SizeReport,
+  bareSizes: SizeReport,
+  floorSizes: SizeReport,
+  rounds: Round[],
+  buffer: BufferCosts,
+) {
   const rows: Row[] = [];
   const checks: Check[] = [];
   const verdict = (what: string, pass: boolean) => {
@@ -249,6 +269,15 @@ function buildTable(sizes: SizeReport, bareSizes: SizeReport, rounds: Round[], b
     const [own, bare] = [startUp[kind], bareSizes.startUp[kind]];
     rows.push([what, kb(own), kb(bare), ratio(own, bare), `≤ ${kb(limit)}`, verdict(what, own <= limit)]);
   }
+  const floor = floorSizes.startUp.js;
+  rows.push([
+    'start-up JS against the floor (Vue, Vuex, its kit widgets)',
+    kb(startUp.js),
+    kb(floor),
+    ratio(startUp.js, floor),
+    `≤ ${FLOOR_RATIO_LIMIT}× floor`,
+    verdict('start-up JS against the floor', startUp.js / floor <= FLOOR_RATIO_LIMIT),
+  ]);
   for (const c of startUp.chunks) rows.push([`  ${c.file.split('/').pop()} [${c.holds.join(', ')}]`, kb(c.js)]);
   for (const p of sizes.packages) {
     rows.push([
@@ -311,6 +340,14 @@ function buildTable(sizes: SizeReport, bareSizes: SizeReport, rounds: Round[], b
     `≤ ${TASK_CARD_LIMIT_MS} ms`,
     verdict('task card', card <= TASK_CARD_LIMIT_MS),
   ]);
+  rows.push([
+    '  task card against the bare page',
+    '',
+    '',
+    ratio(card, bare),
+    `≤ ${TASK_CARD_RATIO_LIMIT}× bare`,
+    verdict('task card against the bare page', card / bare <= TASK_CARD_RATIO_LIMIT),
+  ]);
   if (asked) {
     const before = median(rounds.map((r) => r.before));
     rows.push([`  list request sent, after ${before} other request(s)`, msText(median(lists.map((l) => l.sent)))]);
@@ -367,6 +404,10 @@ progress('building the app');
 const sizes = sizeReport(await buildChunks(APP_CONFIG), join(root, 'dist'));
 progress('building the bare page');
 const bareSizes = sizeReport(await buildChunks(BARE_CONFIG), join(root, 'dist-bare'));
+const widgets = startUpWidgets(sizes);
+progress(`building the floor: Vue, Vuex and ${widgets.join(', ')}`);
+process.env.KV_FLOOR_WIDGETS = widgets.join(',');
+const floorSizes = sizeReport(await buildChunks(FLOOR_CONFIG), join(root, 'dist-floor'));
 const rounds = await benchPaint();
 progress('position buffer: filling the store to 500,000 points');
 const buffer = await (async () => {
@@ -380,7 +421,7 @@ const buffer = await (async () => {
   }
 })();
 
-const { rows, checks } = buildTable(sizes, bareSizes, rounds, buffer);
+const { rows, checks } = buildTable(sizes, bareSizes, floorSizes, rounds, buffer);
 console.log(render(rows));
 const failed = checks.filter((c) => !c.pass);
 if (failed.some((c) => c.what.startsWith('start-up'))) {

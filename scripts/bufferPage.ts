@@ -1,6 +1,7 @@
 // Bundled by the bench and run in headless Chromium: fills the position buffer
 // on the device's database and times an append, an upload step and a tick.
 import * as platform from '../src/platform';
+import { createFakePositionSource } from '../src/platform/testing';
 import { locationStorage } from '../src/common/locationStorage';
 import { locationReporter } from '../src/common/locationReporter';
 import type { BufferCosts, BufferRun } from './buffer';
@@ -69,7 +70,7 @@ async function run({ sizes, tickSize, user }: BufferRun): Promise<BufferCosts> {
     );
     if (n !== tickSize) continue;
     // A tick with the position and the server answering at once: what is left is the tick's own work.
-    const phone = platform.createFakePositionSource({ longitude: 120.5, latitude: 30.5 });
+    const phone = createFakePositionSource({ longitude: 120.5, latitude: 30.5 });
     const undo = platform.usePositionSource(phone);
     const realFetch = window.fetch;
     window.fetch = async () =>

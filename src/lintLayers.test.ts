@@ -30,7 +30,7 @@ describe('lint keeps the layers', () => {
   it.each([
     ['the platform door', 'src/common/probe.ts', use('@/platform')],
     ['the platform within itself', 'src/platform/probe.ts', use('./storage')],
-    ['a package its own helpers', 'src/sub_dispatch/load/probe.ts', use('../transferForm')],
+    ['a package its own helpers', 'src/sub_dispatch/load/probe.ts', use('../js/transferForm')],
     ['a test the testing door', 'src/common/probe.test.ts', use('@/platform/testing')],
     ['a test the mock server', 'src/common/probe.test.ts', use('../../mock-server/server')],
   ])('lets %s through', async (_l, file, code) => {

@@ -1,17 +1,12 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import {
-  LOCATION_MODULE,
-  createRecordingLocationModule,
-  registerPlugin,
-  storage,
-  type RecordingLocationModule,
-} from '@/platform';
+import { LOCATION_MODULE, registerPlugin, storage } from '@/platform';
 import { httpClient } from '@/common/httpClient';
 import { appInit, loadedDispatchQuery, resetAppInit, startWlhySdk } from './appInit';
 import { envConfig } from './envConfig';
 import { appId, sysId } from './appConstants';
 import { Key, Tag } from './storageUtil';
 import type { Dispatch } from './records';
+import { createRecordingLocationModule, type RecordingLocationModule } from '@/platform/testing';
 
 vi.mock('@/common/httpClient', () => ({ httpClient: vi.fn() }));
 

@@ -10,6 +10,7 @@ vi.mock('@/platform/runtime', async () => (await import('../test-support/platfor
 const dialogs = await import('@/platform/dialogs');
 const runtime = await import('@/platform/runtime');
 const platform = await import('@/platform');
+const testing = await import('@/platform/testing');
 const { createAppStore } = await import('@/store');
 const { locationStorage } = await import('./locationStorage');
 const { locationReporter, storeHost, getDistances, resetLocationReporter, uploadOutcome } =
@@ -74,9 +75,9 @@ const defaultRoutes = (): Record<string, Handler> => ({
 const SHIP = { lat: 31.3, lng: 120.6 };
 const RECV = { lat: 32.05, lng: 118.8 };
 
-let clock: ReturnType<typeof platform.createFakeClock>;
-let phone: ReturnType<typeof platform.createFakePositionSource>;
-let plugin: ReturnType<typeof platform.createRecordingLocationModule>;
+let clock: ReturnType<typeof testing.createFakeClock>;
+let phone: ReturnType<typeof testing.createFakePositionSource>;
+let plugin: ReturnType<typeof testing.createRecordingLocationModule>;
 let store: ReturnType<typeof createAppStore>;
 let host: ReturnType<typeof storeHost>;
 const undo: (() => void)[] = [];
@@ -131,9 +132,9 @@ beforeEach(async () => {
   routes = defaultRoutes();
   dispatches = [];
   serve();
-  clock = platform.createFakeClock();
-  phone = platform.createFakePositionSource({ longitude: SHIP.lng, latitude: SHIP.lat });
-  plugin = platform.createRecordingLocationModule();
+  clock = testing.createFakeClock();
+  phone = testing.createFakePositionSource({ longitude: SHIP.lng, latitude: SHIP.lat });
+  plugin = testing.createRecordingLocationModule();
   undo.push(
     platform.useTimerSource(clock),
     platform.usePositionSource(phone),

@@ -2,7 +2,8 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import { flushPromises, mount, enableAutoUnmount } from '@vue/test-utils';
 import MapView from './MapView.vue';
 import { mapProbe } from './mapProbe';
-import { createFakePositionSource, usePositionSource } from './location';
+import { usePositionSource } from './location';
+import { createFakePositionSource } from './testing';
 
 enableAutoUnmount(afterEach);
 

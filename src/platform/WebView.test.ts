@@ -2,7 +2,8 @@ import { describe, it, expect, afterEach } from 'vitest';
 import { nextTick } from 'vue';
 import { mount, flushPromises } from '@vue/test-utils';
 import WebView from './WebView.vue';
-import { createFakeClock, useTimerSource } from './timers';
+import { useTimerSource } from './timers';
+import { createFakeClock } from './testing';
 
 let restoreClock: (() => void) | null = null;
 afterEach(() => {

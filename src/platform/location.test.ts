@@ -7,12 +7,12 @@ import {
   getLocationPermission,
   requestLocationPermission,
   usePositionSource,
-  createFakePositionSource,
   createBrowserPositionSource,
   reverseGeocode,
   reverseGeocodePlace,
   openAppSettings,
 } from './location';
+import { createFakePositionSource } from './testing';
 
 let restore: (() => void) | undefined;
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
 import { chooseLocation, openLocation } from './mapServices';
-import { createFakePositionSource, usePositionSource } from './location';
+import { usePositionSource } from './location';
+import { createFakePositionSource } from './testing';
 
 afterEach(() => {
   vi.unstubAllEnvs();

@@ -3,14 +3,13 @@ import {
   requireNativePlugin,
   registerPlugin,
   unregisterPlugin,
-  createRecordingLocationModule,
   shortShippingNote,
   fullShippingNote,
   readPluginAnswer,
   LOCATION_MODULE,
-  REDACTED,
   type LocationModule,
 } from './plugins';
+import { createRecordingLocationModule, REDACTED } from './testing';
 
 afterEach(() => {
   unregisterPlugin(LOCATION_MODULE);

@@ -6,7 +6,8 @@ import { toast } from './dialogs';
 import { clearTimer, setTimer } from './timers';
 import { scanCode, SCAN_CANCELLED, useQrScanner } from './scanCode';
 import { createScriptedScanner } from './testing';
-import { createFakeClock, useTimerSource, type FakeClock } from './timers';
+import { useTimerSource } from './timers';
+import { createFakeClock, type FakeClock } from './testing';
 import { dialogSurface } from './dialogSurface';
 
 let clock: FakeClock;

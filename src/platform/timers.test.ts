@@ -1,6 +1,5 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import {
-  createFakeClock,
   createRealTimerSource,
   useTimerSource,
   setTimer,
@@ -9,6 +8,7 @@ import {
   timerNow,
   delay,
 } from './timers';
+import { createFakeClock } from './testing';
 
 let restore: (() => void) | undefined;
 afterEach(() => {

@@ -4,15 +4,8 @@ import WebViewPage from './webview/webview.vue';
 import FaceWebViewPage from './webview/webviewface.vue';
 import PlainWebViewPage from './webview-common/webview-common.vue';
 import { openPage, type PageBed } from '@/test-support/pageBed';
-import {
-  CAMERA_PERMISSION,
-  createFakeClock,
-  isLoadingShown,
-  useCameraPermission,
-  useTimerSource,
-  type CameraPermissionAnswer,
-  type FakeClock,
-} from '@/platform';
+import { CAMERA_PERMISSION, isLoadingShown, useCameraPermission, useTimerSource, type CameraPermissionAnswer } from '@/platform';
+import { createFakeClock, type FakeClock } from '@/platform/testing';
 import { LOADING_CAP_MS, LOADING_HOOK_DELAY_MS } from './WebPageFrame.vue';
 
 const GRANTED: CameraPermissionAnswer = { granted: [CAMERA_PERMISSION], deniedPresent: [], deniedAlways: [] };

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { $emit, createFakeClock, storage, useTimerSource, type FakeClock } from '@/platform';
+import { $emit, storage, useTimerSource } from '@/platform';
+import { createFakeClock, type FakeClock } from '@/platform/testing';
 import { Key } from '@/common/storageUtil';
 import type { PageBed, RecordedRequest } from '@/test-support/pageBed';
 import { pickSheet } from '@/test-support/dialogAnswers';

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { $emit, createFakeClock, storage, useTimerSource, type FakeClock } from '@/platform';
+import { $emit, storage, useTimerSource } from '@/platform';
+import { createFakeClock, type FakeClock } from '@/platform/testing';
 import { Key, regionDataKey } from '@/common/storageUtil';
 import { openPage, type PageBed, type RecordedRequest } from '@/test-support/pageBed';
 import { held, ok, refused } from '@/test-support/replies';

@@ -4,7 +4,7 @@
  * of a dispatch and of the carrier's settings.
  */
 import { vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { DispatchConfig } from '@/common/records';
 
@@ -115,15 +115,11 @@ export function dispatchFixture(extra: Record<string, unknown> = {}): Record<str
   };
 }
 
-/** Mounts a page as the runtime opens it and lets its opening settle. */
+/** Opens a page on the page test bed, in the world `storeWorld` laid down, and lets its opening settle. */
 export async function openPage(page: Component, query: Record<string, string>) {
-  // Loaded here: the store reaches the platform, which the tests replace with the spies above.
-  const { createAppStore } = await import('@/store');
-  const store = createAppStore();
-  const wrapper = mount(page, { global: { plugins: [store] }, attachTo: document.body });
-  const vm = wrapper.vm as any;
-  vm.$options.onLoad.call(vm, query);
-  await flushPromises();
+  // Loaded here: the bed reaches the platform, which the tests replace with the spies above.
+  const { openPage: open } = await import('@/test-support/pageBed');
+  const { wrapper, vm, store } = await open(page, { query, keepStorage: true });
   return { wrapper, vm, store };
 }
 

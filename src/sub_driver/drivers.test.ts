@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { createFakeClock, useTimerSource } from '@/platform';
+import { useTimerSource } from '@/platform';
+import { createFakeClock } from '@/platform/testing';
 import { holdReplies } from '@/test-support/heldReplies';
 import { openPage, type PageBed, type RecordedRequest } from '@/test-support/pageBed';
 import { storageUtil } from '@/common/storageUtil';

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { $emit, $on, createFakeClock, useTimerSource, type FakeClock } from '@/platform';
+import { $emit, $on, useTimerSource } from '@/platform';
+import { createFakeClock, type FakeClock } from '@/platform/testing';
 import { Key } from '@/common/storageUtil';
 import { openPage, type PageBed } from '@/test-support/pageBed';
 import type { OrderDraft } from '@/common/records';

@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { $emit, createFakeClock, useTimerSource } from '@/platform';
+import { $emit, useTimerSource } from '@/platform';
+import { createFakeClock } from '@/platform/testing';
 import { holdReplies } from '@/test-support/heldReplies';
 import { openPage, type PageBed, type Reply } from '@/test-support/pageBed';
 import type { Vehicle } from '@/common/records';

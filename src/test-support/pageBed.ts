@@ -64,6 +64,8 @@ export interface OpenOptions {
   stubs?: Record<string, Component | boolean>;
   /** false: the page opens below another one and gets no onShow. */
   shown?: boolean;
+  /** true: the storage stays as the test left it (a world seeded by hand); `user` and `stored` still write. */
+  keepStorage?: boolean;
 }
 
 export interface PageBed {
@@ -133,7 +135,7 @@ function callHooks(vm: any, name: PageHook, args: unknown[]): unknown[] {
 
 export async function openPage(page: Component, options: OpenOptions = {}): Promise<PageBed> {
   const query = options.query ?? {};
-  localStorage.clear();
+  if (!options.keepStorage) localStorage.clear();
   if (options.user) {
     storage.set(USERINFO, options.user);
     storage.set(Key.TOKEN, 'Bearer test-token');
@@ -250,6 +252,8 @@ export async function openPage(page: Component, options: OpenOptions = {}): Prom
   const close = () => {
     if (closed) return;
     closed = true;
+    // A test may have taken the page down itself (enableAutoUnmount).
+    if (wrapper.vm.$.isUnmounted) return;
     callHooks(vm, 'onUnload', []);
     wrapper.unmount();
   };

@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { createFakeClock, useTimerSource, type FakeClock } from '@/platform';
+import { useTimerSource } from '@/platform';
+import { createFakeClock, type FakeClock } from '@/platform/testing';
 import EDatePicker from './e-date-picker.vue';
 
 let clock: FakeClock;

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createFakeClock, useTimerSource } from '@/platform';
+import { useTimerSource } from '@/platform';
+import { createFakeClock } from '@/platform/testing';
 import { parseDate } from '@/common/dateUtil';
 import DateTimePicker from '@/components/date-time-picker/date-time-picker.vue';
 import RouteTimes from './route-times.vue';

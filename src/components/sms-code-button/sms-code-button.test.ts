@@ -4,8 +4,9 @@ import { mount, flushPromises } from '@vue/test-utils';
 vi.mock('@/common/apiClient', () => ({ apiClient: { verifyCodeSend: vi.fn() } }));
 
 import { apiClient } from '@/common/apiClient';
-import { useTimerSource, createFakeClock, type FakeClock } from '@/platform/timers';
+import { useTimerSource } from '@/platform/timers';
 import SmsCodeButton from './sms-code-button.vue';
+import { createFakeClock, type FakeClock } from '@/platform/testing';
 
 const send = vi.mocked(apiClient.verifyCodeSend);
 let clock: FakeClock;

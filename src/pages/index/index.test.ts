@@ -24,7 +24,6 @@ import {
   $emit,
   $off,
   $on,
-  createFakeClock,
   hideTabBar,
   navigateTo,
   showModal,
@@ -36,8 +35,10 @@ import { apiClient } from '@/common/apiClient';
 import { appInit } from '@/common/appInit';
 import { locationReporter } from '@/common/locationReporter';
 import { localDate } from '@/common/homeModuleActions';
-import { createAppStore } from '@/store';
+import { openPage } from '../../test-support/pageBed';
+import type { PageHook } from '@/platform/testing';
 import Index, { BACKGROUND_WORK_WAIT_MS } from './index.vue';
+import { createFakeClock } from '@/platform/testing';
 
 enableAutoUnmount(afterEach);
 
@@ -77,20 +78,10 @@ function storedSignIn(user: Record<string, unknown> = DRIVER) {
   set('TOKEN', 'Bearer t-1');
 }
 
-type Vm = any;
-function mountHome() {
-  const store = createAppStore();
-  const w = mount(Index, { global: { plugins: [store], stubs: { HomeTask: true } } });
-  const hook = (name: string) => (w.vm.$options as Vm)[name].call(w.vm);
-  return { w, store, hook, vm: w.vm as Vm };
-}
-
+/** The home tab opened on the page test bed in the world the test stored, its task card stubbed. */
 async function opened() {
-  const h = mountHome();
-  h.hook('onLoad');
-  h.hook('onShow');
-  await flushPromises();
-  return h;
+  const bed = await openPage(Index, { stubs: { HomeTask: true }, keepStorage: true });
+  return { w: bed.wrapper, store: bed.store, vm: bed.vm, hook: (name: PageHook) => bed.hook(name) };
 }
 
 beforeEach(() => {

@@ -3,15 +3,8 @@ import { DOMWrapper, flushPromises } from '@vue/test-utils';
 import Index, { SCAN_NOTICE_KEY, SCAN_PREVIEW_DELAY } from './index.vue';
 import { openPage, type PageBed, type Reply } from '@/test-support/pageBed';
 import { deferred } from '@/test-support/deferred';
-import {
-  createFakeClock,
-  createFakePositionSource,
-  getApp,
-  usePositionSource,
-  useQrScanner,
-  useTimerSource,
-  type FakeClock,
-} from '@/platform';
+import { getApp, usePositionSource, useQrScanner, useTimerSource } from '@/platform';
+import { createFakeClock, createFakePositionSource, type FakeClock } from '@/platform/testing';
 import { createScriptedScanner, type ScriptedScanner } from '@/platform/testing';
 import type { ApiUrlKey } from '@/common/apiUrls';
 import type { PlanOrder } from '@/common/records';

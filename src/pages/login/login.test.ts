@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { mount, flushPromises } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 
 vi.mock('@/platform/runtime', async () => (await import('../../test-support/platformMocks')).runtimeMock());
 vi.mock('@/platform/dialogs', async () => (await import('../../test-support/platformMocks')).dialogsMock());
@@ -25,7 +25,7 @@ import { apiClient } from '@/common/apiClient';
 import { navUtil } from '@/common/navUtil';
 import { memoryStorage } from '../../test-support/memoryStorage';
 import { callPageHook } from '../../test-support/pageHooks';
-import { createAppStore } from '@/store';
+import { openPage as openOnBed } from '../../test-support/pageBed';
 import LoginPage from './login.vue';
 
 const api = vi.mocked(apiClient);
@@ -45,10 +45,7 @@ const DRIVER_REPLY = {
 };
 
 async function openPage() {
-  const w = mount(LoginPage, { global: { plugins: [createAppStore()] } });
-  callPageHook(w, 'onLoad', {});
-  await flushPromises();
-  return w;
+  return (await openOnBed(LoginPage, { keepStorage: true })).wrapper;
 }
 
 async function type(w: Awaited<ReturnType<typeof openPage>>, phone: string, password?: string) {

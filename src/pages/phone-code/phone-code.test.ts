@@ -23,13 +23,14 @@ vi.mock('@/common/navUtil', () => {
 import { setNavigationBarTitle } from '@/platform/runtime';
 import { toast } from '@/platform/dialogs';
 import { storage } from '@/platform/storage';
-import { useTimerSource, createFakeClock } from '@/platform/timers';
+import { useTimerSource } from '@/platform/timers';
 import { apiClient } from '@/common/apiClient';
 import { navUtil } from '@/common/navUtil';
 import { memoryStorage } from '../../test-support/memoryStorage';
 import { callPageHook } from '../../test-support/pageHooks';
 import { createAppStore } from '@/store';
 import PhoneCode from './phone-code.vue';
+import { createFakeClock } from '@/platform/testing';
 
 const api = vi.mocked(apiClient);
 const nav = vi.mocked(navUtil);

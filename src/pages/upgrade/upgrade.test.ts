@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// Under happy-dom DOMPurify keeps scripts and drops listed elements; jsdom's DOM behaves as a browser's does.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { mount, flushPromises, enableAutoUnmount } from '@vue/test-utils';
 

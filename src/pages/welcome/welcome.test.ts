@@ -1,11 +1,12 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createFakeClock, getApp, preloadPage, storage, useTimerSource, type FakeClock } from '@/platform';
+import { getApp, preloadPage, storage, useTimerSource } from '@/platform';
 import { apiClient } from '@/common/apiClient';
 import { appInit } from '@/common/appInit';
 import { switchTab } from '@/common/navUtil';
 import { envConfig } from '@/common/envConfig';
 import Welcome from './welcome.vue';
+import { createFakeClock, type FakeClock } from '@/platform/testing';
 
 vi.mock('@/platform', async (original) => ({
   ...(await original<typeof import('@/platform')>()),

@@ -8,7 +8,8 @@ const ui = vi.hoisted(() => ({
 }));
 vi.mock('@/platform', async (orig) => ({ ...((await orig()) as object), ...ui }));
 
-import { createFakeClock, useSystemInfo, useTimerSource, type FakeClock } from '@/platform';
+import { useSystemInfo, useTimerSource } from '@/platform';
+import { createFakeClock, type FakeClock } from '@/platform/testing';
 import { openPage, type OpenOptions, type PageBed } from '@/test-support/pageBed';
 import { deferred } from '@/test-support/deferred';
 import type { OrderSource } from '@/common/records';

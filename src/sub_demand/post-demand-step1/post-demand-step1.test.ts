@@ -3,7 +3,8 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 const ui = vi.hoisted(() => ({ showActionSheet: vi.fn(), showModal: vi.fn(), setNavigationBarTitle: vi.fn() }));
 vi.mock('@/platform', async (orig) => ({ ...((await orig()) as object), ...ui }));
 
-import { $emit, $on, createFakeClock, useTimerSource, type FakeClock } from '@/platform';
+import { $emit, $on, useTimerSource } from '@/platform';
+import { createFakeClock, type FakeClock } from '@/platform/testing';
 import { openPage, type PageBed } from '@/test-support/pageBed';
 import DateTimePicker from '@/components/date-time-picker/date-time-picker.vue';
 import RequirementRows from '../components/RequirementRows.vue';

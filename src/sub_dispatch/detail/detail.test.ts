@@ -10,7 +10,8 @@ import { openPage, type PageBed, type Reply } from '@/test-support/pageBed';
 import { deferred } from '@/test-support/deferred';
 import { apiClient } from '@/common/apiClient';
 import { parseDate } from '@/common/dateUtil';
-import { useTimerSource, createFakeClock } from '@/platform';
+import { useTimerSource } from '@/platform';
+import { createFakeClock } from '@/platform/testing';
 import type { ApiUrlKey } from '@/common/apiUrls';
 import type { Dispatch } from '@/common/records';
 

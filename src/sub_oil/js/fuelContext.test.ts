@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createFakeClock } from '@/platform';
+import { createFakeClock } from '@/platform/testing';
 import { createSubmitLock } from '@/common/submitLock';
 import { getDistances } from '@/common/locationReporter';
 import type { Account, FuelStation, Vehicle } from '@/common/records';

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createFakeClock } from '@/platform';
+import { createFakeClock } from '@/platform/testing';
 import {
   VOUCHER_FILE_KEY,
   amountShown,

@@ -2,7 +2,8 @@ import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import QrPage from './oil-qrcode.vue';
 import { openPage, type PageBed, type Reply } from '@/test-support/pageBed';
-import { createFakeClock, getSavedFileList, storage, useTimerSource, type FakeClock } from '@/platform';
+import { getSavedFileList, storage, useTimerSource } from '@/platform';
+import { createFakeClock, type FakeClock } from '@/platform/testing';
 import type { ApiUrlKey } from '@/common/apiUrls';
 import { VOUCHER_FILE_KEY } from '../js/qrFlow';
 

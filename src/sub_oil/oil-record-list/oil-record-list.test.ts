@@ -2,7 +2,8 @@ import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import RecordListPage from './oil-record-list.vue';
 import { openPage, type PageBed, type RecordedRequest } from '@/test-support/pageBed';
-import { $emit, createFakeClock, useTimerSource, type FakeClock } from '@/platform';
+import { $emit, useTimerSource } from '@/platform';
+import { createFakeClock, type FakeClock } from '@/platform/testing';
 import type { FuelTrade } from '@/common/records';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅' };

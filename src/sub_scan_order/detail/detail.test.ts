@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils';
 import PlanPage from './detail.vue';
 import { openPage, type PageBed, type Reply } from '@/test-support/pageBed';
 import { deferred } from '@/test-support/deferred';
-import { createFakeClock, useTimerSource } from '@/platform';
+import { useTimerSource } from '@/platform';
+import { createFakeClock } from '@/platform/testing';
 import type { ApiUrlKey } from '@/common/apiUrls';
 import type { PlanOrder } from '@/common/records';
 

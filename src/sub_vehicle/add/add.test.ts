@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { createFakeClock, useTimerSource } from '@/platform';
+import { useTimerSource } from '@/platform';
+import { createFakeClock } from '@/platform/testing';
 import { openPage, type PageBed, type Reply } from '@/test-support/pageBed';
 import ImageUploadLayout from '@/components/image-upload/image-upload-layout.vue';
 import AddPage from './add.vue';

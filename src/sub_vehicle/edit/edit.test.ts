@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { createFakeClock, useTimerSource } from '@/platform';
+import { useTimerSource } from '@/platform';
+import { createFakeClock } from '@/platform/testing';
 import { openPage, type PageBed } from '@/test-support/pageBed';
 import type { Vehicle } from '@/common/records';
 import ImageUploadLayout from '@/components/image-upload/image-upload-layout.vue';

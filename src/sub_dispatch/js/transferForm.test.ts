@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 
 vi.mock('@/platform', async (orig) =>
-  (await import('./transferTestKit')).platformWithSpies((await orig()) as Record<string, unknown>),
+  (await import('../transferTestKit')).platformWithSpies((await orig()) as Record<string, unknown>),
 );
 
 import {
@@ -15,7 +15,7 @@ import {
   photoSlotsFor,
 } from './transferForm';
 import type { Dispatch } from '@/common/records';
-import { dispatchFixture, loadConfig, resetSpies } from './transferTestKit';
+import { dispatchFixture, loadConfig, resetSpies } from '../transferTestKit';
 import { parseDate } from '@/common/dateUtil';
 
 beforeEach(resetSpies);

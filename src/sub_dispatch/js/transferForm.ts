@@ -320,11 +320,12 @@ export const transferFormMixin = defineComponent({
      */
     loadDispatch() {
       apiClient.dispatchById(this.dispatchId).then(
-        (res: unknown) => {
+        (res) => {
+          // The reply map says what a reply should be; a gateway page or no body is none.
           if (!isEnvelope(res)) return toastMsg(BAD_REPLY);
           if (!res.success || !res.data) return;
-          this.dispatchInfo = res.data as Dispatch;
-          this.applyDispatch(res.data as Dispatch);
+          this.dispatchInfo = res.data;
+          this.applyDispatch(res.data);
         },
         (err: unknown) => {
           if (!isNotSignedIn(err)) return;
@@ -432,8 +433,8 @@ export const transferFormMixin = defineComponent({
     async settleByDispatch(text: string, end: TransferEnd) {
       let applied = false;
       try {
-        const res: unknown = await apiClient.dispatchById(this.dispatchInfo?.id ?? this.dispatchId);
-        applied = isEnvelope(res) && res.success === true && !!res.data && end.applied(res.data as Dispatch);
+        const res = await apiClient.dispatchById(this.dispatchInfo?.id ?? this.dispatchId);
+        applied = isEnvelope(res) && res.success === true && !!res.data && end.applied(res.data);
       } catch {
         applied = false;
       }

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// Under happy-dom DOMPurify keeps scripts and drops listed elements; jsdom's DOM behaves as a browser's does.
 import { describe, it, expect } from 'vitest';
 import { sanitizeHtml } from './htmlSanitizer';
 
