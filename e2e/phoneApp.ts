@@ -94,3 +94,29 @@ export async function signedInPhone(
   await expect.poll(() => topRoute(phone.page)).toBe('pages/index/index');
   return phone;
 }
+
+/** Everything the app keeps in storage, each value parsed back from its JSON form. */
+export const storedEntries = (page: Page) =>
+  page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      out[k] = JSON.parse(localStorage.getItem(k)!);
+    }
+    return out;
+  });
+
+/**
+ * A fresh phone past the first start's consent, the mock server back at its
+ * seed, on the sign-in page over the home tab. Answers the page's locator of
+ * the sign-in page beside the context and the page.
+ */
+export async function phoneOnLoginPage(env: { browser: Browser; mock: MockServer }) {
+  await fetch(env.mock.url + '/__test__/reset', { method: 'POST', body: '{}' });
+  const phone = await phonePage(env.browser);
+  await phone.page.addInitScript(() => localStorage.setItem('app_privacy_agreed', 'true'));
+  await phone.page.goto(env.mock.url + '/');
+  await expect.poll(() => topRoute(phone.page), { timeout: 10_000 }).toBe('pages/index/index');
+  await openPage(phone.page, '/pages/login/login');
+  return { ...phone, login: phone.page.locator('[data-route="pages/login/login"]') };
+}

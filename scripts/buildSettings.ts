@@ -14,6 +14,7 @@ export const HOST_SETTINGS = [
   'VITE_ASSET_CONTENT_HOST',
   'VITE_PRIVACY_POLICY_URL',
   'VITE_SERVICE_AGREEMENT_URL',
+  'VITE_USER_AGREEMENT_URL',
 ] as const;
 
 /** What is wrong with the settings of a build, one sentence each; none when it may be built. */

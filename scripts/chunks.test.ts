@@ -15,6 +15,7 @@ describe('packageChunk', () => {
     ['/app/src/pages/index/scan/ScanOrderDialog.vue', null],
     // The packaged PDF viewer is a build entry of its own.
     ['/app/src/sub_dispatch/static/pdf/hybrid/pdf.ts', null],
+    ['/app/src/components/car-number-input/car-number-input.vue', null],
     ['/app/node_modules/vant/es/checkbox-group/index.mjs', null],
     ['/app/src/common/httpClient.ts', null],
   ])('%s goes to %s', (id, chunk) => {

@@ -23,7 +23,19 @@ const WELCOME = /[\\/]src[\\/]pages[\\/]welcome[\\/]/;
  * it: they go with the pages that use them, so the home tab does not load them
  * (and their UI-kit parts) at start.
  */
-const SUB_PACKAGE_CONTROLS = /[\\/]src[\\/]components[\\/](date-time-picker|filter-bar)[\\/]/;
+const SUB_PACKAGE_CONTROL_NAMES = [
+  'car-number-input',
+  'date-field',
+  'date-time-picker',
+  'filter-bar',
+  'from-to-date',
+  'review-decision-dialog',
+  'row-input',
+  'type-choice',
+];
+const SUB_PACKAGE_CONTROLS = new RegExp(
+  `[\\\\/]src[\\\\/]components[\\\\/](${SUB_PACKAGE_CONTROL_NAMES.join('|')})[\\\\/]`,
+);
 /**
  * Parts of the home tab that load on first use (the plan-order scan and its
  * dialog): their own chunk, imported on demand, so the tab's first paint does

@@ -33,6 +33,11 @@ interface ImportMetaEnv {
   /** The tenant's privacy-policy and service-agreement pages; empty means the server's /h5 pages. */
   readonly VITE_PRIVACY_POLICY_URL?: string;
   readonly VITE_SERVICE_AGREEMENT_URL?: string;
+  /** The tenant's user agreement (the about page's link), a page of its own; empty means the server's /h5 page. */
+  readonly VITE_USER_AGREEMENT_URL?: string;
+  /** Paths on the asset host of the payables list's ticked and unticked selection pictures. */
+  readonly VITE_TICK_ON_IMAGE_PATH?: string;
+  readonly VITE_TICK_OFF_IMAGE_PATH?: string;
   /** Ten-digit prefix of the test accounts' numbers; their uploads toast the buffer. */
   readonly VITE_TEST_ACCOUNT_PREFIX?: string;
 }

@@ -8,6 +8,12 @@ import type { ApiResponse } from './httpTypes';
 import type {
   AppVersion,
   BankBranch,
+  Bill,
+  Invoice,
+  InvoiceApply,
+  InvoiceConsignor,
+  InvoiceSettings,
+  ProgressTask,
   Captcha,
   Carrier,
   CodeSendLimit,
@@ -17,6 +23,7 @@ import type {
   Driver,
   Id,
   Message,
+  Module,
   ModuleFavorite,
   NumberCheck,
   Order,
@@ -28,10 +35,17 @@ import type {
   SysOrg,
   User,
   UserGrants,
+  UserLog,
+  UserType,
   UserVerify,
+  TransportTeam,
   Vehicle,
+  UserAddress,
+  OrderSource,
+  ServerForm,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
+import type { PasswordFormatConfig } from './passwordValidator';
 import type { DictItem } from './dictUtil';
 
 /** The reply of sign-in and registration: the user, with the token and grants beside `data`. */
@@ -48,6 +62,12 @@ export type RecognisedFields = ApiResponse<Record<string, unknown> | null>;
 
 export interface ApiReplies {
   loginLoading: SignInReply;
+  userRegister: SignInReply;
+  userTypes: ApiResponse<UserType[] | null>;
+  userUpdateData: ApiResponse<User | null>;
+  userModules: ApiResponse<Module[] | null>;
+  getPasswordFormatConfig: ApiResponse<PasswordFormatConfig | null>;
+  userLogList: ApiResponse<UserLog[] | null>;
   userCheck: ApiResponse<NumberCheck | null>;
   verifyCodeCheckLimit: ApiResponse<CodeSendLimit | null>;
   captchaCreate: ApiResponse<Captcha | null>;
@@ -61,6 +81,7 @@ export interface ApiReplies {
   sysId: ApiResponse<SysInfo | null>;
   sysOrgList: ApiResponse<SysOrg[]>;
   orderList: ApiResponse<Order[]>;
+  orderInfo: ApiResponse<Order | null>;
   dispatchById: ApiResponse<Dispatch>;
   dispatchList: ApiResponse<Dispatch[]>;
   messageList: ApiResponse<Message[]>;
@@ -80,6 +101,31 @@ export interface ApiReplies {
   userList: ApiResponse<User[]>;
   dictBoxType: ApiResponse<DictItem[] | null>;
   branchList: ApiResponse<BankBranch[]>;
+  userAddressList: ApiResponse<UserAddress[]>;
+  userAddress: ApiResponse<UserAddress | null>;
+  formGet: ApiResponse<ServerForm | null>;
+  orderSourceList: ApiResponse<OrderSource[]>;
+  orderSourceInfo: ApiResponse<OrderSource | null>;
+  vehicleFindByNo: ApiResponse<Vehicle | null>;
+  vehicleTruckAdd: ApiResponse<Vehicle | null>;
+  vehicleTruckInfo: ApiResponse<Vehicle | null>;
+  vehicleTruckEdit: ApiResponse<Vehicle | null>;
+
+  // payable bills and transport invoices
+  billList: ApiResponse<Bill[]>;
+  billGet: ApiResponse<Bill | null>;
+  batchPayWithAccount: ApiResponse<ProgressTask | null>;
+  progressTask: ApiResponse<ProgressTask | null>;
+  consignor: ApiResponse<InvoiceConsignor | null>;
+  settingsGet: ApiResponse<InvoiceSettings | null>;
+  applyList: ApiResponse<InvoiceApply[]>;
+  applyDetail: ApiResponse<InvoiceApply | null>;
+  invoiceList: ApiResponse<Invoice[]>;
+  findByMobileNumber: ApiResponse<Driver | null>;
+  transportTeamList: ApiResponse<TransportTeam[]>;
+  transportTeamInfo: ApiResponse<TransportTeam | null>;
+
+  // plan orders
   planOrderId: ApiResponse<PlanOrder | null>;
   /** A refusal may carry its reason in `data.message`. */
   checkBeforeScan: ApiResponse<{ message?: string } | null>;

@@ -103,14 +103,20 @@ export function noDataImageUrl(): string {
   return envConfig.asset_url + envConfig.noDataImagePath;
 }
 
-/** The tenant's policy pages, shown in the web view from the sign-in page. */
-export function getPolicyUrls(): { privacyPolicy: string; serviceAgreement: string } {
+/**
+ * The tenant's policy pages, shown in the web view: the privacy policy and the
+ * service agreement from the sign-in page, the privacy policy and the user
+ * agreement (a page of its own) from the about page.
+ */
+export function getPolicyUrls(): { privacyPolicy: string; serviceAgreement: string; userAgreement: string } {
   const host = envConfig.url_config();
   return {
     privacyPolicy:
       acceptedHost(env.VITE_PRIVACY_POLICY_URL, 'VITE_PRIVACY_POLICY_URL') || host + '/h5/privacy-policy.html',
     serviceAgreement:
       acceptedHost(env.VITE_SERVICE_AGREEMENT_URL, 'VITE_SERVICE_AGREEMENT_URL') || host + '/h5/service-agreement.html',
+    userAgreement:
+      acceptedHost(env.VITE_USER_AGREEMENT_URL, 'VITE_USER_AGREEMENT_URL') || host + '/h5/user-agreement.html',
   };
 }
 

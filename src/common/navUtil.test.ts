@@ -91,6 +91,14 @@ describe('navUtil', () => {
     expect(vi.mocked(runtime.navigateBack)).toHaveBeenCalledWith({ delta: 1 });
   });
 
+  it('navigateBack closes the pages counted and tells whether the runtime could', async () => {
+    expect(await nav.navigateBack(2)).toBe(true);
+    expect(vi.mocked(runtime.navigateBack)).toHaveBeenLastCalledWith({ delta: 2 });
+    vi.mocked(runtime.navigateBack).mockRejectedValueOnce({ errMsg: 'navigateBack:fail' });
+    expect(await nav.navigateBack()).toBe(false);
+    expect(vi.mocked(runtime.navigateBack)).toHaveBeenLastCalledWith({ delta: 1 });
+  });
+
   it.each([
     ['an empty stack', [], ['/pages/login/login?from=x']],
     ['another page on top', ['pages/index/index'], ['/pages/login/login?from=x']],

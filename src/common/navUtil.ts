@@ -73,8 +73,18 @@ export function switchTab(url: string): void {
   run('switchTab', runtime.switchTab({ url: withSlash(url) }));
 }
 
-export function navigateBack(): void {
-  run('navigateBack', runtime.navigateBack({ delta: 1 }));
+/**
+ * Closes `delta` pages (default 1). Resolves true once they are closed, false
+ * when the runtime refused (logged), so a caller can go on from the page below.
+ */
+export function navigateBack(delta = 1): Promise<boolean> {
+  return Promise.resolve(runtime.navigateBack({ delta })).then(
+    () => true,
+    (err) => {
+      runtime.logger.warn(TAG, 'navigateBack failed', err);
+      return false;
+    },
+  );
 }
 
 /** The route of the page on top of the stack, or "" when none is open. */

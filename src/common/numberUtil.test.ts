@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { numAdd, numSub, numMulti, numDiv, numRound, numFixed } from './numberUtil';
+import { numAdd, numSub, numMulti, numDiv, numRound, numFixed, numCut } from './numberUtil';
 
 describe('numberUtil', () => {
   it.each([
@@ -55,5 +55,24 @@ describe('half-up rounding', () => {
 
   it('an empty value counts as 0, as in the arithmetic', () => {
     expect([numRound(''), numFixed(null), numFixed(undefined)]).toEqual([0, '0.00', '0.00']);
+  });
+});
+
+describe('cutting down', () => {
+  it.each([
+    ['a quotient is cut, never rounded up', 2.999, undefined, 2.99],
+    ['1000 / 30', numDiv(1000, 30), undefined, 33.33],
+    ['an exact decimal stays whole (binary floor gives 4.34)', numMulti(4.35, 1), undefined, 4.35],
+    ['a sum of stages stays whole (binary floor gives 300.14)', numAdd(100.1, 200.05), undefined, 300.15],
+    ['a numeric text', '82.5688', undefined, 82.56],
+    ['whole places', 7.9, 0, 7],
+    ['a negative goes down', -1.001, undefined, -1.01],
+    ['an empty value counts as 0', '', undefined, 0],
+  ])('%s', (_label, value, at, cut) => {
+    expect(numCut(value as never, at)).toBe(cut);
+  });
+
+  it('gives NaN for no finite number', () => {
+    expect([numCut(numDiv(1, 0)), numCut('abc')]).toEqual([NaN, NaN]);
   });
 });

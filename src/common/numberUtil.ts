@@ -72,5 +72,17 @@ export function numFixed(value: NumLike, at = 2): string {
   return (d.isZero() ? d.abs() : d).toFixed(places(at));
 }
 
-export const numberUtil = { numAdd, numSub, numMulti, numDiv, numRound, numFixed };
+/**
+ * The value cut down to `at` decimals (default 2): the floor of the value at
+ * that scale, never rounded up (2.999 is 2.99). Cut on the decimal text, so a
+ * product stored as 4.3499999... in binary still cuts 4.35 to 4.35. NaN for no
+ * finite number.
+ */
+export function numCut(value: NumLike, at = 2): number {
+  const d = dec(value);
+  if (!d.isFinite()) return NaN;
+  return d.toDecimalPlaces(places(at), Decimal.ROUND_FLOOR).toNumber() + 0;
+}
+
+export const numberUtil = { numAdd, numSub, numMulti, numDiv, numRound, numFixed, numCut };
 export default numberUtil;

@@ -1,15 +1,15 @@
 import { describe, it, expect } from 'vitest';
-import { isCarrier, isConsignor, isDriver, isShipper, roleOf, showsTaskCard } from './roles';
+import { isCarrier, isCarrierCompany, isConsignor, isDriver, isShipper, roleOf, showsTaskCard } from './roles';
 
-const questions = { isDriver, isConsignor, isCarrier, isShipper, showsTaskCard };
+const questions = { isDriver, isConsignor, isCarrier, isCarrierCompany, isShipper, showsTaskCard };
 type Question = keyof typeof questions;
 
 // Each role and the questions it answers yes to; every other question answers no.
 const yes: [string | null | undefined, Question[]][] = [
   ['Driver', ['isDriver', 'isCarrier', 'showsTaskCard']],
-  ['Org', ['isCarrier', 'isShipper', 'showsTaskCard']],
+  ['Org', ['isCarrier', 'isCarrierCompany', 'isShipper', 'showsTaskCard']],
   ['Consignor', ['isConsignor', 'isShipper', 'showsTaskCard']],
-  ['Staff', ['isShipper']],
+  ['Staff', ['isCarrierCompany', 'isShipper']],
   ['Agent', []],
   ['Administrator', []],
   ['driver', []],

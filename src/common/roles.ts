@@ -41,6 +41,11 @@ export function isShipper(holder: RoleHolder): boolean {
   return isOneOf(holder, [role.Consignor, role.Org, role.Staff]);
 }
 
+/** A carrier company or its staff: plans dispatches from the orders it carries. */
+export function isCarrierCompany(holder: RoleHolder): boolean {
+  return isOneOf(holder, [role.Org, role.Staff]);
+}
+
 /** Has a task card on the home tab: shippers see their orders there, carriers their dispatches. */
 export function showsTaskCard(holder: RoleHolder): boolean {
   return isConsignor(holder) || isCarrier(holder);

@@ -28,7 +28,7 @@ beforeEach(async () => {
 
 describe('storageUtil entries', () => {
   it('keeps the key table as the app reads it', () => {
-    expect(userKeyPrefixes).toHaveLength(18);
+    expect(userKeyPrefixes).toHaveLength(19);
     expect(userKeyPrefixes[0]).toBe('module_form_');
     expect(userKeyPrefixes[16]).toBe('user_order_source_config_');
     expect(userKeyPrefixes[17]).toBe('notice_read_cache_ids_');

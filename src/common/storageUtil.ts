@@ -73,6 +73,8 @@ export const Key = {
   user_order_source_config_: 'user_order_source_config_',
   // The ids of the messages the user has opened here: per user, so one user's reads never hide another's reminders.
   notice_read_cache_ids_: 'notice_read_cache_ids_',
+  // The module manager's groups, kept apart from its home list.
+  user_module_manager_groups_: 'user_module_manager_groups_',
 } as const;
 export type KeyName = keyof typeof Key;
 
@@ -145,7 +147,7 @@ function clearStoraged(sync = true): void {
 }
 
 /** A stored dictionary list; false when none is stored or it is no list. */
-function storedDict(key: string): DictItem[] | false {
+export function storedDict(key: string): DictItem[] | false {
   const list = getStoraged(key, true, true);
   return Array.isArray(list) ? list.filter((e): e is DictItem => !!e && typeof e === 'object') : false;
 }

@@ -68,6 +68,16 @@ describe('dialogs', () => {
     (cancels[cancels.length - 1] as HTMLElement).click();
     await expect(dismissed).rejects.toMatchObject({ errMsg: expect.stringContaining('cancel') });
   });
+
+  it('heads the sheet with its title when one is given', async () => {
+    const chosen = showActionSheet(['黄色', '绿色'], '取消', '车牌颜色');
+    await vi.waitFor(() =>
+      expect([...document.querySelectorAll('.van-action-sheet__header')].map((h) => h.textContent)).toContain('车牌颜色'),
+    );
+    const items = document.querySelectorAll('.van-action-sheet__item');
+    (items[items.length - 1] as HTMLElement).click();
+    await expect(chosen).resolves.toEqual({ tapIndex: 1 });
+  });
 });
 
 describe('one message at a time', () => {

@@ -109,9 +109,12 @@ function openModal(opts: ModalOptions): Promise<ModalResult> {
 // The sheet and the picture viewer load with their first use: few starts need them.
 const sheets = () => import('./sheets');
 
-/** Resolves with the chosen index; rejects when the sheet is dismissed without a choice. */
-export function showActionSheet(itemList: string[], cancelText = '取消'): Promise<ActionSheetResult> {
-  return sheets().then((m) => m.openActionSheet(itemList, cancelText));
+/**
+ * Resolves with the chosen index; rejects when the sheet is dismissed without
+ * a choice. A `title` is drawn above the items.
+ */
+export function showActionSheet(itemList: string[], cancelText = '取消', title = ''): Promise<ActionSheetResult> {
+  return sheets().then((m) => m.openActionSheet(itemList, cancelText, title));
 }
 
 export function previewImage(urls: string[], current = 0): void {

@@ -7,7 +7,7 @@ import 'vant/es/action-sheet/style/index.mjs';
 import type { ActionSheetResult } from './dialogs';
 
 /** Resolves with the chosen index; rejects when the sheet is dismissed without a choice. */
-export function openActionSheet(itemList: string[], cancelText: string): Promise<ActionSheetResult> {
+export function openActionSheet(itemList: string[], cancelText: string, title = ''): Promise<ActionSheetResult> {
   return new Promise((resolve, reject) => {
     const show = ref(true);
     let settled = false;
@@ -24,6 +24,7 @@ export function openActionSheet(itemList: string[], cancelText: string): Promise
         show: show.value,
         actions: itemList.map((name) => ({ name })),
         cancelText,
+        title: title || undefined,
         // Closed by finish(), so the choice is known before the sheet reports it closed.
         closeOnClickAction: false,
         'onUpdate:show': (v: boolean) => {

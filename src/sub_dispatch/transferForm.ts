@@ -9,7 +9,7 @@
  */
 import { defineComponent, markRaw } from 'vue';
 import { closePage, getLocation, setTimer, showModal, $emit, type ModalResult } from '@/platform';
-import { Key, storageUtil, storedRecord } from '@/common/storageUtil';
+import { storageUtil } from '@/common/storageUtil';
 import { locationsIn, userIn, USER_MUTATIONS } from '@/common/currentUser';
 import { getDictName, type DictItem } from '@/common/dictUtil';
 import { numAdd } from '@/common/numberUtil';
@@ -24,7 +24,6 @@ import type { TransferReply } from '@/common/apiReplies';
 import type {
   Amount,
   Dispatch,
-  GlobalWeightConfig,
   User,
   DispatchConfig,
   Transfer,
@@ -65,20 +64,7 @@ export const SIGNED_OUT_TEXT = '登录已过期';
 export const NOT_READ_TEXT = '调度单信息未加载，请稍后重试';
 export const REFUSED_TEXT = '提交失败，请稍后重试';
 
-/**
- * A weight as typed or pasted: only digits and one decimal point stay, and the
- * decimals are cut to the configured number. With no decimals allowed the
- * point still stays, so a digit typed after it is cut instead of joining the
- * whole part ("12.5" must never read as 125).
- */
-export function filterWeight(text: unknown, decimals: number): string {
-  const raw = text === null || text === undefined ? '' : String(text);
-  const kept = raw.replace(/[^0-9.]/g, '');
-  const point = kept.indexOf('.');
-  if (point < 0) return kept;
-  const fraction = kept.slice(point + 1).replace(/\./g, '');
-  return `${kept.slice(0, point)}.${fraction.slice(0, decimals > 0 ? decimals : 0)}`;
-}
+export { filterWeight, readWeightDecimals } from '@/common/weightInput';
 
 /** A quantity as typed or pasted: whole pieces, digits only (what follows a point is dropped, never joined). */
 export function filterQuantity(text: unknown): string {
@@ -96,13 +82,6 @@ export function isWeightMissing(weight: unknown): boolean {
 }
 
 export { readDispatchConfig } from '@/common/dispatchConfig';
-
-/** The configured number of weight decimals; 0 when none is configured. */
-export function readWeightDecimals(): number {
-  const stored = storedRecord<GlobalWeightConfig>(Key.getGlobalWeightConfig);
-  const n = stored ? Number(stored.weightRetainsDecimalPlaces) : 0;
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
 
 /** The photo slots of every configured transfer of that kind ("Loaded" or "Signed"), in order. */
 export function photoSlotsFor(config: DispatchConfig | null, dispatchStatus: string): TransferFormSlot[] {

@@ -1,23 +1,10 @@
 /**
- * The fleet's vehicles and drivers, as far as the app core reads them: the
- * pickers show a few fields and hand the whole record back, so every record
- * keeps the fields the server sent beside the ones named here.
+ * The fleet's drivers: the pickers and the driver pages show a few fields and
+ * hand the whole record back, so every record keeps the fields the server sent
+ * beside the ones named here. Vehicles are in `vehicle.ts`.
  */
 import type { Id } from './ids';
-
-/** The review of a vehicle or driver: "Pending", "Success" or "Failure" (other texts may come). */
-export type ReviewStatus = 'Pending' | 'Success' | 'Failure';
-
-export interface Vehicle {
-  id: Id;
-  /** The plate. */
-  no?: string;
-  /** A code (or value) of the stored vehicle-type list. */
-  vehicleType?: string;
-  reviewStatus?: ReviewStatus | string;
-  reviewStatusText?: string;
-  [extra: string]: unknown;
-}
+import type { ReviewStatus } from './vehicle';
 
 /** A driver's user account inside a driver record. */
 export interface DriverUser {
@@ -40,5 +27,27 @@ export interface Driver {
   reviewStatus?: ReviewStatus | string;
   reviewStatusText?: string;
   reviewReason?: string;
+  [extra: string]: unknown;
+}
+
+/** A transport team of a carrier organisation. */
+export interface TransportTeam {
+  id?: Id;
+  name: string;
+  /** The captain: the id of the entry picked from the organisation's drivers; the server adds the names. */
+  captainUser: { id: Id; name?: string; nickname?: string; [extra: string]: unknown };
+  /** The captain's phone and ID-card number, as typed. */
+  mobileNumber: string;
+  idNo: string;
+  /** The bank of the team's account; null for none. */
+  bank: { id: Id; name: string } | null;
+  bankAccountNo: string;
+  bankAccountName: string;
+  /** The opening branch as typed. */
+  bankName: string;
+  remark: string;
+  /** The captain's name as picked in the form; it travels with the record. */
+  idName?: string;
+  createTime?: string;
   [extra: string]: unknown;
 }

@@ -23,8 +23,11 @@ export interface Module {
   iconFile?: unknown;
   iconStyle?: string;
   iconFont?: string;
-  groupNames?: string[];
-  visible?: boolean | string;
+  groupNames?: string[] | null;
+  visible?: boolean | string | number | null;
+  /** The user centre's list rows: the text at the right, and whether it also shows with a badge dot. */
+  rightText?: string;
+  showBadge?: boolean;
   properties?: unknown;
 }
 

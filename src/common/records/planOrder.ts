@@ -1,13 +1,7 @@
 /** A plan order: a standing transport plan that drivers take by its QR code. */
 import type { Amount, Id } from './ids';
 import type { GoodsItem, ShipmentRoute } from './goods';
-
-/** One vehicle requirement of a plan order; texts shown as they come. */
-export interface VehicleRequirement {
-  type?: string;
-  length?: string | number;
-  width?: string | number;
-}
+import type { VehicleRequirement } from './goodsSource';
 
 export interface PlanOrder extends ShipmentRoute {
   id?: Id;

@@ -89,3 +89,26 @@ export interface CodeSendLimit {
 export interface NumberCheck {
   mobileNumber?: { exists?: boolean };
 }
+
+/** A user kind the server offers for registration. */
+export interface UserType {
+  /** The identity code: a `role` value, sent as the new account's `type`. */
+  code: string;
+  name?: string;
+  description?: string;
+  /** Picture address. */
+  icon?: string;
+  /** Where this kind may register ("iOS", "Android", "WechatMP", "WechatMiniApp", "Web", ...). */
+  registrablePlatforms?: string[] | null;
+  [extra: string]: unknown;
+}
+
+/** One sign-in of the account, as the sign-in log lists it. */
+export interface UserLog {
+  osName?: string | null;
+  osVersion?: string | null;
+  /** Date-time text as the server sends it. */
+  updateTime?: string;
+  ip?: string;
+  [extra: string]: unknown;
+}

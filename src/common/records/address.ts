@@ -1,0 +1,28 @@
+/** Address-book entries and storage yards, exchanged under /user/address. */
+import type { Id } from './ids';
+
+export type AddressType = 'Receiving' | 'Delivery' | 'StorageYard' | 'Jetty';
+
+export interface UserAddress {
+  /** The pages compare ids as numbers. */
+  id: Id;
+  type?: AddressType | string;
+  /** The contact: the shipper of a "Delivery" entry, the receiver of a "Receiving" one. */
+  name?: string;
+  mobileNumber?: string;
+  phoneNumber?: string;
+  provinceId?: string;
+  provinceName?: string;
+  cityId?: string;
+  cityName?: string;
+  districtId?: string;
+  districtName?: string;
+  /** The street address inside the district. */
+  address?: string;
+  isDefault?: boolean;
+  /** Storage yards only. */
+  uniqueId?: string;
+  extValues?: Record<string, unknown> | null;
+  createTime?: string;
+  updateTime?: string;
+}
