@@ -24,12 +24,14 @@ const WELCOME = /[\\/]src[\\/]pages[\\/]welcome[\\/]/;
  * (and their UI-kit parts) at start.
  */
 const SUB_PACKAGE_CONTROL_NAMES = [
+  'brand-action-sheet',
   'car-number-input',
   'date-field',
   'date-time-picker',
   'filter-bar',
   'from-to-date',
   'review-decision-dialog',
+  'review-result-dialog',
   'row-input',
   'type-choice',
 ];

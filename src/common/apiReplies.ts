@@ -38,6 +38,7 @@ import type {
   UserLog,
   UserType,
   UserVerify,
+  VerifyConfig,
   TransportTeam,
   Vehicle,
   UserAddress,
@@ -74,6 +75,12 @@ export interface ApiReplies {
   userLoginUser: CurrentUserReply;
   userVerifyUserId: ApiResponse<UserVerify | null>;
   userVerifyDriverDetail: ApiResponse<UserVerify | null>;
+  /** A submit answers the new record; `apiData.face.url` while the face check is required. */
+  userVerifyDriver: ApiResponse<UserVerify | null>;
+  userVerifyPersonal: ApiResponse<UserVerify | null>;
+  userVerifyEnterprise: ApiResponse<UserVerify | null>;
+  verifyConfig: ApiResponse<VerifyConfig | null>;
+  requestH5FaceVerify: ApiResponse<{ url?: string } | null>;
   ocrType: RecognisedFields;
   ocrVehicleLicenseType: RecognisedFields;
   favoriteList: ApiResponse<ModuleFavorite[]>;

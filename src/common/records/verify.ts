@@ -45,3 +45,13 @@ export interface UserVerify {
   qualificationRegionIdTxt?: unknown;
   [field: string]: unknown;
 }
+
+/** The verification settings of one verify type; the face check is taken part in while `face.required` is true. */
+export interface VerifyConfig {
+  type?: string;
+  face?: { required?: boolean | null } | null;
+  [field: string]: unknown;
+}
+
+/** "LegalPerson" (法人) or "LegalPersonAuthorize" (an authorised agent, 被授权人). */
+export type EnterpriseVerifyMethod = 'LegalPerson' | 'LegalPersonAuthorize';
