@@ -16,6 +16,7 @@ import type {
   ProgressTask,
   Captcha,
   Carrier,
+  CertReview,
   CodeSendLimit,
   Contract,
   Dispatch,
@@ -106,6 +107,9 @@ export interface ApiReplies {
   vehicleList: ApiResponse<Vehicle[]>;
   findAllByDriver: ApiResponse<SettlementUser[] | null>;
   userList: ApiResponse<User[]>;
+  userInfoById: ApiResponse<User | null>;
+  certList: ApiResponse<CertReview[]>;
+  certInfoById: ApiResponse<CertReview | null>;
   dictBoxType: ApiResponse<DictItem[] | null>;
   branchList: ApiResponse<BankBranch[]>;
   userAddressList: ApiResponse<UserAddress[]>;

@@ -276,6 +276,17 @@ export function goFace(url: string): void {
   redirectTo(FACE_PAGE);
 }
 
+/**
+ * The face request of the personal and enterprise pages: no message of their
+ * own; a reply with the provider's address hands over to the face page. The
+ * request's address and its failure (which carry the query) are never kept.
+ */
+export async function requestFace(idCard: Cert, param: FaceParam): Promise<void> {
+  const res = await apiClient.requestH5FaceVerify(faceRequestQuery(idCard, param)).catch(() => null);
+  const url = res?.success ? res.data?.url : '';
+  if (typeof url === 'string' && url) goFace(url);
+}
+
 // ---------------------------------------------------------------------------
 // After a submit
 
@@ -287,6 +298,21 @@ export function refreshUser(store: Store<RootState>): Promise<void> {
     },
     () => undefined,
   );
+}
+
+/**
+ * After a successful submit, in this order and without waiting: the record is
+ * read again, the user refreshed, and the face page opened when the reply
+ * names one while the face check is required.
+ */
+export function afterSubmit(
+  reply: { apiData?: unknown },
+  { reload, store, faceEnabled }: { reload: () => unknown; store: Store<RootState>; faceEnabled: boolean },
+): void {
+  void reload();
+  void refreshUser(store);
+  const url = submitFaceUrl(reply);
+  if (url && faceEnabled) goFace(url);
 }
 
 /** Whether the verification config of a verify type asks for the face check; false when it cannot be read. */
