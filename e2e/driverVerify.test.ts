@@ -73,7 +73,7 @@ describe('driver verification in Chromium', () => {
 
     // The qualification certificate: province, number, start today, "长期有效", authority.
     await form.locator('.verify-province').click();
-    await page.locator('.kv-sheet__option', { hasText: '浙江省' }).click();
+    await page.locator('.brand-sheet__option', { hasText: '浙江省' }).click();
     expect(await form.locator('.verify-province').textContent()).toContain('浙江省');
     await form.locator('.verify-qualification-no').fill('330100201800123');
     await form.locator('.validity--qualification .validity__start').click();

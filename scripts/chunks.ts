@@ -24,14 +24,18 @@ const WELCOME = /[\\/]src[\\/]pages[\\/]welcome[\\/]/;
  * (and their UI-kit parts) at start.
  */
 const SUB_PACKAGE_CONTROL_NAMES = [
+  'amount-list-dialog',
   'brand-action-sheet',
   'car-number-input',
   'date-field',
   'date-time-picker',
   'filter-bar',
+  'footer-bar',
   'from-to-date',
+  'money-list',
   'review-decision-dialog',
   'review-result-dialog',
+  'route-times',
   'row-input',
   'type-choice',
 ];

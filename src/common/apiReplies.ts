@@ -6,49 +6,69 @@
  */
 import type { ApiResponse } from './httpTypes';
 import type {
+  Account,
+  AgentAccount,
+  AgentMember,
   AppVersion,
   BankBranch,
+  BankCard,
   Bill,
+  BillOilApply,
+  Captcha,
+  CertReview,
+  Carrier,
+  CodeSendLimit,
+  Commission,
+  Consignor,
+  Contract,
+  DelegOrder,
+  Dispatch,
+  DispatchTrackPoint,
+  Driver,
+  FuelPayAssets,
+  FuelStation,
+  FuelTrade,
+  Id,
+  IdRef,
   Invoice,
   InvoiceApply,
   InvoiceConsignor,
   InvoiceSettings,
-  ProgressTask,
-  Captcha,
-  Carrier,
-  CertReview,
-  CodeSendLimit,
-  Contract,
-  Dispatch,
-  DispatchTrackPoint,
-  Driver,
-  Id,
   Message,
   Module,
   ModuleFavorite,
   NumberCheck,
   Order,
   OrderProgress,
+  OrderSource,
   PlanOrder,
+  ProgressTask,
+  RechargeApply,
+  RiskControlConfig,
+  ServerForm,
+  SettlementRule,
   SettlementUser,
   SignInToken,
   SysInfo,
   SysOrg,
+  TaxBizRule,
+  Transaction,
+  TransportTeam,
   User,
+  UnwithdrawnFreight,
+  UserAddress,
   UserGrants,
   UserLog,
   UserType,
   UserVerify,
   VerifyConfig,
-  TransportTeam,
   Vehicle,
-  UserAddress,
-  OrderSource,
-  ServerForm,
+  WithdrawRecord,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
 import type { PasswordFormatConfig } from './passwordValidator';
 import type { DictItem } from './dictUtil';
+import type { Bank } from './storageUtil';
 
 /** The reply of sign-in and registration: the user, with the token and grants beside `data`. */
 export type SignInReply = ApiResponse<User | null> & SignInToken & UserGrants;
@@ -90,6 +110,17 @@ export interface ApiReplies {
   sysOrgList: ApiResponse<SysOrg[]>;
   orderList: ApiResponse<Order[]>;
   orderInfo: ApiResponse<Order | null>;
+  consignorFindByLoginUser: ApiResponse<Consignor | null>;
+  findByLoginUser: ApiResponse<Consignor | null>;
+  accountSubjectList: ApiResponse<(IdRef & { code?: string; name?: string })[]>;
+  getSysCarrierByUserOrOrg: ApiResponse<Carrier | null>;
+  getRiskControlConfig: ApiResponse<RiskControlConfig[]>;
+  taxBizRuleGet: ApiResponse<TaxBizRule | null>;
+  settlementRuleGet: ApiResponse<SettlementRule | null>;
+  addDeleg: ApiResponse<DelegOrder | null>;
+  delegorderEdit: ApiResponse<DelegOrder | null>;
+  listDeleg: ApiResponse<DelegOrder[]>;
+  delegorderDetail: ApiResponse<DelegOrder | null>;
   dispatchById: ApiResponse<Dispatch>;
   dispatchList: ApiResponse<Dispatch[]>;
   messageList: ApiResponse<Message[]>;
@@ -135,13 +166,35 @@ export interface ApiReplies {
   findByMobileNumber: ApiResponse<Driver | null>;
   transportTeamList: ApiResponse<TransportTeam[]>;
   transportTeamInfo: ApiResponse<TransportTeam | null>;
-
-  // plan orders
   planOrderId: ApiResponse<PlanOrder | null>;
   /** A refusal may carry its reason in `data.message`. */
   checkBeforeScan: ApiResponse<{ message?: string } | null>;
   /** The id of the new dispatch. */
   scanCodeTakeOrder: ApiResponse<Id | null>;
+
+  // fuel cards
+  getAllAccount: ApiResponse<Account[] | null>;
+  fuelStationList: ApiResponse<FuelStation[] | null>;
+  getFuelAccountByMobileNumber: ApiResponse<Account | null>;
+  scanFuelPay: ApiResponse<FuelPayAssets | null>;
+  fuelTradeAdd: ApiResponse<FuelTrade | null>;
+  coBrandedCardFuelPay: ApiResponse<FuelPayAssets | null>;
+  fuelTradeList: ApiResponse<FuelTrade[] | null>;
+
+  // the wallet
+  accountGet: ApiResponse<Account | null>;
+  defaultBankCard: ApiResponse<BankCard | null>;
+  bankCardAdd: ApiResponse<BankCard | null>;
+  bankCardEdit: ApiResponse<BankCard | null>;
+  billFindUnWithdrawnData: ApiResponse<UnwithdrawnFreight[] | null>;
+  withdrawList: ApiResponse<WithdrawRecord[] | null>;
+  rechargeApplyList: ApiResponse<RechargeApply[] | null>;
+  transactionList: ApiResponse<Transaction[]>;
+  billOilList: ApiResponse<BillOilApply[] | null>;
+  bankList: ApiResponse<Bank[] | null>;
+  agentGet: ApiResponse<AgentAccount | null>;
+  commissionList: ApiResponse<Commission[] | null>;
+  agentMemberList: ApiResponse<AgentMember[] | null>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

@@ -3,7 +3,6 @@ import {
   FEE_FIELDS,
   feeFieldOf,
   hasEnd,
-  maskMobile,
   newGoodsLine,
   newOrderSource,
   placeFee,
@@ -14,6 +13,7 @@ import {
   type UnitLists,
 } from './goodsSource';
 import { cutPlace } from './placeText';
+import { maskMobile } from './routeText';
 import type { OrderSource } from './records';
 
 describe('a new goods source', () => {

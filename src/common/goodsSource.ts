@@ -31,13 +31,6 @@ export function hasEnd(region: { id?: unknown } | null | undefined): boolean {
   return id !== undefined && id !== null && id !== '' && String(id) !== String(NO_END);
 }
 
-/** The first 3 characters, "****" and the last 4; a short number's ends overlap. Nothing for no number. */
-export function maskMobile(mobile: unknown): string {
-  if (mobile === undefined || mobile === null || mobile === '') return '';
-  const text = String(mobile);
-  return text.slice(0, 3) + '****' + text.slice(-4);
-}
-
 export type FeeField = 'unitFee' | 'totalFee' | 'acceptableUnitFee' | 'acceptableTotalFee';
 export const FEE_FIELDS: readonly FeeField[] = ['unitFee', 'totalFee', 'acceptableUnitFee', 'acceptableTotalFee'];
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { numAdd, numSub, numMulti, numDiv, numRound, numFixed, numCut } from './numberUtil';
+import { numAdd, numSub, numMulti, numDiv, numRound, numFixed, numCut, numLocale } from './numberUtil';
 
 describe('numberUtil', () => {
   it.each([
@@ -61,6 +61,8 @@ describe('half-up rounding', () => {
 describe('cutting down', () => {
   it.each([
     ['a quotient is cut, never rounded up', 2.999, undefined, 2.99],
+    ['a surcharge of 63.8297…', numSub(numDiv(1000, numSub(1, 0.06)), 1000), undefined, 63.82],
+    ['an exact surcharge of 4.35 (binary floor gives 4.34)', numSub(numDiv(68.15, numSub(1, 0.06)), 68.15), undefined, 4.35],
     ['1000 / 30', numDiv(1000, 30), undefined, 33.33],
     ['an exact decimal stays whole (binary floor gives 4.34)', numMulti(4.35, 1), undefined, 4.35],
     ['a sum of stages stays whole (binary floor gives 300.14)', numAdd(100.1, 200.05), undefined, 300.15],
@@ -74,5 +76,22 @@ describe('cutting down', () => {
 
   it('gives NaN for no finite number', () => {
     expect([numCut(numDiv(1, 0)), numCut('abc')]).toEqual([NaN, NaN]);
+  });
+});
+
+describe('locale amounts', () => {
+  it.each([
+    [1234567.5, '1,234,567.5'],
+    ['120.5', '120.5'],
+    [100, '100'],
+    [0, '0'],
+    [999.9995, '1,000'],
+    [0.0005, '0.001'],
+    [12.3456, '12.346'],
+    [-1234.5, '-1,234.5'],
+    ['', '0'],
+    ['abc', ''],
+  ])('%s is shown as %s', (value, shown) => {
+    expect(numLocale(value)).toBe(shown);
   });
 });

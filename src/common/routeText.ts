@@ -10,10 +10,13 @@ type Text = string | number | null | undefined;
 const textOf = (v: Text): string => (v === null || v === undefined ? '' : String(v));
 const present = (v: Text): boolean => textOf(v).trim() !== '';
 
-/** A mobile number as shown beside a name: its first three characters, "****", its last four. */
+/**
+ * A mobile number as shown beside a name: its first three characters, "****",
+ * its last four (a short number's ends overlap). Nothing for no number.
+ */
 export function maskMobile(mobile: Text): string {
   const t = textOf(mobile);
-  return t.slice(0, 3) + '****' + t.slice(-4);
+  return t ? t.slice(0, 3) + '****' + t.slice(-4) : '';
 }
 
 /** The region's names with a blank in place of the first "," (later commas stay): "浙江省 杭州市,西湖区". */

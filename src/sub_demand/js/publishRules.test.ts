@@ -57,7 +57,7 @@ describe('the two ends', () => {
       shippingRegion: { fullName: '上海市,上海市,浦东新区' },
       shipperAddress: '川沙路 1 号',
     };
-    expect(composedEndText(source, 'shipping')).toBe('吴货主 139****0001\n上海市 上海市,浦东新区 川沙路 1 号');
+    expect(composedEndText(source, 'shipping')).toBe('吴货主 139****0001\n上海市 上海市,浦东新区川沙路 1 号');
     expect(composedEndText({ ...source, shipperAddress: '' }, 'shipping')).toBe('');
     expect(composedEndText(source, 'receiving')).toBe('');
   });
@@ -94,13 +94,13 @@ describe('prefill of a stored source', () => {
       id: '330106',
       name: '西湖区',
       address: '转塘街道 8 号',
-      description: '钱经理 137****0001\n浙江省 杭州市,西湖区 转塘街道 8 号',
+      description: '钱经理 137****0001\n浙江省 杭州市,西湖区转塘街道 8 号',
     });
     // The reference names the contact only: a stored source keeps no address-book id here.
     expect(source.shippingUserAddress).toEqual({ name: '钱经理' });
     expect(source.receivingRegion).toEqual({
       address: '川沙路 1888 号',
-      description: '孙仓管 137****0002\n上海市 上海市,浦东新区 川沙路 1888 号',
+      description: '孙仓管 137****0002\n上海市 上海市,浦东新区川沙路 1888 号',
     });
     expect(source.goods?.[0].typeTxt).toBe('钢材');
   });

@@ -5,7 +5,8 @@
  */
 import { fixIosDateFormat, parseDate } from '@/common/dateUtil';
 import { getDictName, type DictItem } from '@/common/dictUtil';
-import { maskMobile, placeFee, requirementRows } from '@/common/goodsSource';
+import { placeFee, requirementRows } from '@/common/goodsSource';
+import { contactText, maskMobile } from '@/common/routeText';
 import { sysId } from '@/common/appConstants';
 import type {
   CarrierAssign,
@@ -28,7 +29,7 @@ const join = (parts: unknown[], sep: string) => parts.filter(present).join(sep);
 
 /** "name masked" on the first line, the place on the second; missing parts are left out. */
 function endText(name: unknown, mobile: unknown, place: string): string {
-  const who = join([name, maskMobile(mobile)], ' ');
+  const who = join([name, maskMobile(present(mobile) ? mobile : '')], ' ');
   return join([who, place], '\n');
 }
 
@@ -72,11 +73,9 @@ const endFields = (end: End) =>
  * mobile, region and street address; "" otherwise.
  */
 export function composedEndText(source: OrderSource, end: End): string {
-  const f = endFields(end);
-  const region = source[`${end}Region`] as { fullName?: string } | undefined;
-  const parts = [source[f.name], source[f.mobile], region?.fullName, source[f.address]];
-  if (!parts.every(present)) return '';
-  return endText(source[f.name], source[f.mobile], join([regionNameText(region?.fullName), source[f.address]], ' '));
+  return end === 'shipping'
+    ? contactText(source.shipperName, source.shipperMobileNumber, source.shippingRegion, source.shipperAddress)
+    : contactText(source.receiverName, source.receiverMobileNumber, source.receivingRegion, source.receiverAddress);
 }
 
 /** An end of a stored source as the form shows it: the contact as its reference, the text under its title. */
@@ -89,7 +88,7 @@ function prefillEnd(source: OrderSource, end: End): void {
   region.description = endText(
     source[f.name],
     source[f.mobile],
-    join([regionNameText(source[f.regionName]), source[f.address]], ' '),
+    regionNameText(source[f.regionName]) + (present(source[f.address]) ? String(source[f.address]) : ''),
   );
   source[`${end}Region`] = region;
 }
