@@ -34,6 +34,7 @@ const SUB_PACKAGE_CONTROL_NAMES = [
   'from-to-date',
   'money-list',
   'review-decision-dialog',
+  'review-result-dialog',
   'route-times',
   'row-input',
   'type-choice',

@@ -15,6 +15,7 @@ import type {
   Bill,
   BillOilApply,
   Captcha,
+  CertReview,
   Carrier,
   CodeSendLimit,
   Commission,
@@ -60,6 +61,7 @@ import type {
   UserLog,
   UserType,
   UserVerify,
+  VerifyConfig,
   Vehicle,
   WithdrawRecord,
 } from './records';
@@ -94,6 +96,12 @@ export interface ApiReplies {
   userLoginUser: CurrentUserReply;
   userVerifyUserId: ApiResponse<UserVerify | null>;
   userVerifyDriverDetail: ApiResponse<UserVerify | null>;
+  /** A submit answers the new record; `apiData.face.url` while the face check is required. */
+  userVerifyDriver: ApiResponse<UserVerify | null>;
+  userVerifyPersonal: ApiResponse<UserVerify | null>;
+  userVerifyEnterprise: ApiResponse<UserVerify | null>;
+  verifyConfig: ApiResponse<VerifyConfig | null>;
+  requestH5FaceVerify: ApiResponse<{ url?: string } | null>;
   ocrType: RecognisedFields;
   ocrVehicleLicenseType: RecognisedFields;
   favoriteList: ApiResponse<ModuleFavorite[]>;
@@ -130,6 +138,9 @@ export interface ApiReplies {
   vehicleList: ApiResponse<Vehicle[]>;
   findAllByDriver: ApiResponse<SettlementUser[] | null>;
   userList: ApiResponse<User[]>;
+  userInfoById: ApiResponse<User | null>;
+  certList: ApiResponse<CertReview[]>;
+  certInfoById: ApiResponse<CertReview | null>;
   dictBoxType: ApiResponse<DictItem[] | null>;
   branchList: ApiResponse<BankBranch[]>;
   userAddressList: ApiResponse<UserAddress[]>;

@@ -45,3 +45,29 @@ export interface UserVerify {
   qualificationRegionIdTxt?: unknown;
   [field: string]: unknown;
 }
+
+/** The verification settings of one verify type; the face check is taken part in while `face.required` is true. */
+export interface VerifyConfig {
+  type?: string;
+  face?: { required?: boolean | null } | null;
+  [field: string]: unknown;
+}
+
+/** "LegalPerson" (法人) or "LegalPersonAuthorize" (an authorised agent, 被授权人). */
+export type EnterpriseVerifyMethod = 'LegalPerson' | 'LegalPersonAuthorize';
+
+/** A certificate an administrator reviews: its holder, number, validity and pictures (front, then back). */
+export interface CertReview {
+  id?: number | string;
+  type?: string;
+  status?: string;
+  statusText?: string;
+  name?: string;
+  no?: string;
+  startTime?: string;
+  endTime?: string;
+  createTime?: string;
+  files?: { file?: { id?: number | string; urls?: string[] } | null }[] | null;
+  user?: { id?: number | string; name?: string } | null;
+  [field: string]: unknown;
+}

@@ -124,7 +124,7 @@ describe('the preview texts', () => {
     expect(
       initVehicleRequirementsDesc([
         { type: '厢式货车', length: '9.6米', width: '2.3米' },
-        { type: '平板车', length: 13, width: 3 },
+        { type: '平板车', length: '13', width: '3' },
       ]),
     ).toBe('厢式货车 | 9.6米长 | 2.3米宽\n平板车 | 13长 | 3宽');
     expect(initVehicleRequirementsDesc([])).toBe('');
