@@ -40,6 +40,7 @@ import type {
   Vehicle,
   UserAddress,
   OrderSource,
+  OrderSourceQuote,
   ServerForm,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
@@ -104,6 +105,10 @@ export interface ApiReplies {
   formGet: ApiResponse<ServerForm | null>;
   orderSourceList: ApiResponse<OrderSource[]>;
   orderSourceInfo: ApiResponse<OrderSource | null>;
+  orderSourceQuoteList: ApiResponse<OrderSourceQuote[]>;
+  orderSourceQuoteSubmit: ApiResponse<OrderSourceQuote | null>;
+  orderSourceFindByQuote: ApiResponse<OrderSource | null>;
+  orderSourceQuoteEntrust: ApiResponse<Order | null>;
   vehicleFindByNo: ApiResponse<Vehicle | null>;
   vehicleTruckAdd: ApiResponse<Vehicle | null>;
   vehicleTruckInfo: ApiResponse<Vehicle | null>;
