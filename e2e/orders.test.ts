@@ -88,3 +88,134 @@ describe('orders of the sample shipper', () => {
     await context.close();
   });
 });
+
+describe('a new order of the sample shipper', () => {
+  it('is entered in two steps with a picked carrier and both ends from the address book, and then listed', async () => {
+    const { context, page } = await signedInPhone(env, { account: SHIPPER, geolocation: HANGZHOU, time: TIME });
+    const LIST = 'sub_order/user-order-list/user-order-list';
+    const STEP1 = 'sub_order/order-add-step1/order-add-step1';
+    const STEP2 = 'sub_order/order-add-step2/order-add-step2';
+    const PICK = 'sub_address/list-select/list-select';
+    await openModule(page, '查看订单', LIST);
+    await onPage(page, LIST).locator('.kv-titlebar__button', { hasText: '添加' }).click();
+    await expect.poll(() => topRoute(page)).toBe(STEP1);
+    const step1 = onPage(page, STEP1);
+    await step1.getByText('上海明华商贸有限公司').waitFor();
+
+    await step1.locator('.order-form__carrier').click();
+    await expect.poll(() => topRoute(page)).toBe('sub_common/carrier-list/carrier-list');
+    await onPage(page, 'sub_common/carrier-list/carrier-list').getByText('顺达物流有限公司').click();
+    await expect.poll(() => topRoute(page)).toBe(STEP1);
+    await step1.locator('.order-form__shipping').click();
+    await expect.poll(() => topRoute(page)).toBe(PICK);
+    await onPage(page, PICK).getByText('钱经理').click();
+    await expect.poll(() => topRoute(page)).toBe(STEP1);
+    await step1.locator('.order-form__receiving').click();
+    await expect.poll(() => topRoute(page)).toBe(PICK);
+    await onPage(page, PICK).getByText('孙仓管').click();
+    await expect.poll(() => topRoute(page)).toBe(STEP1);
+
+    await step1.locator('.order-goods__name').click();
+    await page.locator('.kv-edit-dialog__input input').fill('热轧卷板');
+    await page.locator('.kv-edit-dialog').getByRole('button', { name: '确定' }).click();
+    await step1.locator('.order-goods__type').click();
+    await page.locator('.van-action-sheet__item', { hasText: '钢材' }).click();
+    await step1.locator('.order-goods__weight').fill('12.5');
+    await step1.locator('.order-form__basis').click();
+    await page.locator('.van-action-sheet__item', { hasText: '按重量' }).click();
+    await step1.locator('.order-form__quote').click();
+    await page.locator('.van-action-sheet__item', { hasText: '按单价' }).click();
+    await step1.locator('.order-form__price').fill('180');
+    await expect
+      .poll(() => step1.locator('.order-form__price2 .kv-list-row__right-text').textContent())
+      .toBe('2250.00');
+    await step1.getByRole('button', { name: '下一步' }).click();
+
+    await expect.poll(() => topRoute(page)).toBe(STEP2);
+    const step2 = onPage(page, STEP2);
+    await page.clock.runFor(1000);
+    await expect.poll(() => step2.getByRole('button', { name: '创建订单' }).isDisabled()).toBe(false);
+    await step2.locator('.order-form__payment').click();
+    await page.locator('.van-action-sheet__item', { hasText: '线上支付' }).click();
+    await step2.locator('.order-form__receipt').click();
+    await page.locator('.van-action-sheet__item', { hasText: '原件回单' }).click();
+    await step2.getByRole('button', { name: '创建订单' }).click();
+    await page.locator('.van-dialog').getByText('创建成功！').waitFor();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+
+    await expect.poll(() => topRoute(page)).toBe(LIST);
+    const added = await requestLog('/order/add');
+    expect(added.map((e) => (e as { body?: unknown }).body)).toEqual([NEW_ORDER]);
+    const created = (await mockTable(env.mock, 'orders')).find((o) => o.id === 3200001);
+    expect(created).toMatchObject({ status: 'Pending', goodsNames: '热轧卷板', totalAmount: 2250 });
+    await expect.poll(() => cardNos(page, LIST)).toContain('编号:DO202701013200001');
+    await context.close();
+  });
+});
+
+/** What the form sends for the order entered above. */
+const NEW_ORDER = {
+  type: 'Customer',
+  // Proposed 4 h and 72 h after the form opened, a few seconds after the phone's clock was set.
+  shippingTime: expect.stringMatching(/^2027-01-01 13:00:\d\d$/),
+  receivingTime: expect.stringMatching(/^2027-01-04 09:00:\d\d$/),
+  latestShippingTime: '',
+  latestReceivingTime: '',
+  shippingRegion: {
+    id: '330106',
+    address: '转塘街道钢材市场 8 号',
+    description: '浙江省 杭州市 西湖区 转塘街道钢材市场 8 号',
+  },
+  receivingRegion: {
+    id: '310115',
+    address: '川沙路 1888 号仓库',
+    description: '上海市 市辖区 浦东新区 川沙路 1888 号仓库',
+  },
+  shippingUserAddress: { id: 2500001, name: '钱经理' },
+  receivingUserAddress: { id: 2500003, name: '孙仓管' },
+  consignor: { id: 1002 },
+  carrier: { id: 501 },
+  carrierTxt: '顺达物流有限公司',
+  carrierContact: '陈顺达',
+  carrierPhoneNumber: '13800000003',
+  shipperName: '上海明华商贸有限公司',
+  insureType: 'reasonableLossRatio',
+  insureTypeTxt: '按千分比',
+  isPublic: false,
+  requireInvoice: false,
+  reasonableLossRatio: '',
+  reasonableLoss: '',
+  goodsInsureAmount: '',
+  goodsInsureAmountUnit: '元/吨',
+  remark: '',
+  goodsPricingType: 'Weight',
+  pricingType: 'Unit',
+  pricingTypeTxt: '按重量',
+  quoteType: 'Unit',
+  quoteTypeTxt: '按单价',
+  goods: [
+    {
+      no: '',
+      type: 'Steel',
+      typeTxt: '钢材',
+      name: '热轧卷板',
+      quantity: '',
+      volume: '',
+      weight: '12.5',
+      description: '',
+      quantityUnit: 'piece',
+      quantityUnitTxt: '件',
+      volumeUnit: 'm3',
+      volumeUnitTxt: '立方米',
+      weightUnit: 'ton',
+      weightUnitTxt: '吨',
+      goodsPricingType: 'Weight',
+    },
+  ],
+  fees: [{ subject: { id: 3200101 }, unitFee: '180', totalFee: 2250 }],
+  totalAmount: 2250,
+  paymentType: 'Online',
+  paymentTypeTxt: '线上支付',
+  bills: [{ settlementType: '按重量结算', paymentType: 'Online', autoAdjust: true, amount: 2250 }],
+  receiptRequirements: ['Original'],
+};

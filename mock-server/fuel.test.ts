@@ -110,6 +110,14 @@ describe('stations', () => {
       r.body.data.every((v) => ['diesel', 'natural_gas', 'electric', 'gasoline'].includes(String(v.energyType))),
     ).toBe(true);
   });
+
+  it.each(['icon_userinfo', 'icon_car_number', 'icon_oil_record', 'icon_oil_station', 'icon_gps'])(
+    'serves the fuel page picture %s from the asset host',
+    async (name) => {
+      const res = await fetch(`${ctx.server.url}/assets/app/icons/oil/${name}.png`);
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    },
+  );
 });
 
 describe('balance transfer', () => {

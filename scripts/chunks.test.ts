@@ -11,6 +11,8 @@ describe('packageChunk', () => {
     ['/app/src/pages/welcome/welcome.vue', null],
     ['/app/src/components/date-time-picker/date-time-picker.vue', null],
     ['/app/src/components/filter-bar/filter-bar.vue', null],
+    // The home tab's plan-order scan loads on first use.
+    ['/app/src/pages/index/scan/ScanOrderDialog.vue', null],
     // The packaged PDF viewer is a build entry of its own.
     ['/app/src/sub_dispatch/static/pdf/hybrid/pdf.ts', null],
     ['/app/src/components/car-number-input/car-number-input.vue', null],

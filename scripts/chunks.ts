@@ -24,6 +24,7 @@ const WELCOME = /[\\/]src[\\/]pages[\\/]welcome[\\/]/;
  * (and their UI-kit parts) at start.
  */
 const SUB_PACKAGE_CONTROL_NAMES = [
+  'brand-action-sheet',
   'car-number-input',
   'date-field',
   'date-time-picker',
@@ -31,9 +32,16 @@ const SUB_PACKAGE_CONTROL_NAMES = [
   'from-to-date',
   'review-decision-dialog',
   'row-input',
+  'route-times',
   'type-choice',
 ];
 const SUB_PACKAGE_CONTROLS = new RegExp(`[\\\\/]src[\\\\/]components[\\\\/](${SUB_PACKAGE_CONTROL_NAMES.join('|')})[\\\\/]`);
+/**
+ * Parts of the home tab that load on first use (the plan-order scan and its
+ * dialog): their own chunk, imported on demand, so the tab's first paint does
+ * not wait for them. They import nothing of the main package.
+ */
+const HOME_ON_DEMAND = /[\\/]src[\\/]pages[\\/]index[\\/]scan[\\/]/;
 const COMPONENTS = /[\\/]src[\\/]components[\\/]/;
 /** A package's static pages (the PDF viewer) are build entries of their own, outside the package chunk. */
 const STATIC_PAGES = /[\\/]src[\\/]sub_[a-z_]+[\\/]static[\\/]/;
@@ -49,7 +57,9 @@ const PACKAGE = /[\\/]src[\\/](pages|sub_[a-z_]+)[\\/]/;
  * while it imports them.
  */
 export function packageChunk(id: string): string | null {
-  if (WELCOME.test(id) || SUB_PACKAGE_CONTROLS.test(id) || STATIC_PAGES.test(id)) return null;
+  if (WELCOME.test(id) || SUB_PACKAGE_CONTROLS.test(id) || STATIC_PAGES.test(id) || HOME_ON_DEMAND.test(id)) {
+    return null;
+  }
   if (COMPONENTS.test(id)) return 'pages';
   const m = PACKAGE.exec(id);
   return m ? m[1] : null;

@@ -8,6 +8,8 @@
  * a page that sets none shows the app name.
  */
 import type { AppConfig, AppManifest, RouteRecord, TitleButton } from '@/platform';
+import { getPolicyUrls } from '@/common/envConfig';
+import { buildUrl } from '@/common/navUtil';
 
 export const APP_NAME = 'Korvane';
 export const BRAND_COLOR = '#2f6bff';
@@ -254,8 +256,15 @@ export const appConfig: AppConfig = {
 
 const PHOTO_TEXT = '用于用户上传头像，上传身份信息进行认证，和行驶证驾驶证进行车辆认证等功能';
 const LOCATION_TEXT = '司机在运输期间需要上传位置信息以供货主实时查看货物运输位置信息';
-const AGREEMENT = { text: '《服务协议》', link: true };
-const PRIVACY = { text: '《隐私政策》', link: true };
+/** The consent's document links open their documents in the web view page, as the sign-in page's links do. */
+const documentPage = (title: string, url: string) =>
+  buildUrl('/sub_common/webview/webview', { title, url: encodeURIComponent(url), requestPermiss: false });
+const AGREEMENT = {
+  text: '《服务协议》',
+  link: true,
+  url: documentPage('《服务协议》', getPolicyUrls().serviceAgreement),
+};
+const PRIVACY = { text: '《隐私政策》', link: true, url: documentPage('《隐私政策》', getPolicyUrls().privacyPolicy) };
 
 export const manifest: AppManifest = {
   name: APP_NAME,

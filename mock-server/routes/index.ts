@@ -25,6 +25,8 @@ import { billRoutes } from './bills';
 import { invoiceRoutes } from './invoices';
 import { agentRoutes } from './agent';
 import { geocoderRoutes } from './geocoder';
+import { planOrderRoutes } from './planOrders';
+import { ratingRoutes } from './ratings';
 import { fallbackRoutes } from './fallback';
 
 /** Every REST operation of the mock, below the service path. Fixed paths come before patterns. */
@@ -35,6 +37,8 @@ export function buildApiRouter(): Router {
   authRoutes(r);
   userRoutes(r);
   configRoutes(r);
+  planOrderRoutes(r);
+  ratingRoutes(r);
   dispatchRoutes(r);
   locationRoutes(r);
   contractRoutes(r);

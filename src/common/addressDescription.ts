@@ -5,6 +5,7 @@
  * complete record is described; a partial one shows nothing rather than a
  * line with holes in it.
  */
+import { maskPhone } from './maskNumber';
 import type { RegionRef } from './records';
 
 function text(value: unknown): string {
@@ -23,6 +24,5 @@ export function getAddressDecr(
   const place = text(region?.fullName);
   const street = text(address);
   if (!person || !mobile || !place || !street) return '';
-  const masked = `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
-  return `${person} ${masked}\n${place.replace(',', ' ')}${street}`;
+  return `${person} ${maskPhone(mobile)}\n${place.replace(',', ' ')}${street}`;
 }

@@ -17,16 +17,24 @@ import type {
   Captcha,
   Carrier,
   CodeSendLimit,
+  Consignor,
+  DelegOrder,
   Contract,
   Dispatch,
+  IdRef,
   DispatchTrackPoint,
   Driver,
+  Id,
   Message,
   Module,
   ModuleFavorite,
+  RiskControlConfig,
+  SettlementRule,
+  TaxBizRule,
   NumberCheck,
   Order,
   OrderProgress,
+  PlanOrder,
   SettlementUser,
   SignInToken,
   SysInfo,
@@ -42,6 +50,10 @@ import type {
   OrderSource,
   OrderSourceQuote,
   ServerForm,
+  Account,
+  FuelPayAssets,
+  FuelStation,
+  FuelTrade,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
 import type { PasswordFormatConfig } from './passwordValidator';
@@ -81,6 +93,17 @@ export interface ApiReplies {
   sysOrgList: ApiResponse<SysOrg[]>;
   orderList: ApiResponse<Order[]>;
   orderInfo: ApiResponse<Order | null>;
+  consignorFindByLoginUser: ApiResponse<Consignor | null>;
+  findByLoginUser: ApiResponse<Consignor | null>;
+  accountSubjectList: ApiResponse<(IdRef & { code?: string; name?: string })[]>;
+  getSysCarrierByUserOrOrg: ApiResponse<Carrier | null>;
+  getRiskControlConfig: ApiResponse<RiskControlConfig[]>;
+  taxBizRuleGet: ApiResponse<TaxBizRule | null>;
+  settlementRuleGet: ApiResponse<SettlementRule | null>;
+  addDeleg: ApiResponse<DelegOrder | null>;
+  delegorderEdit: ApiResponse<DelegOrder | null>;
+  listDeleg: ApiResponse<DelegOrder[]>;
+  delegorderDetail: ApiResponse<DelegOrder | null>;
   dispatchById: ApiResponse<Dispatch>;
   dispatchList: ApiResponse<Dispatch[]>;
   messageList: ApiResponse<Message[]>;
@@ -127,6 +150,20 @@ export interface ApiReplies {
   findByMobileNumber: ApiResponse<Driver | null>;
   transportTeamList: ApiResponse<TransportTeam[]>;
   transportTeamInfo: ApiResponse<TransportTeam | null>;
+  planOrderId: ApiResponse<PlanOrder | null>;
+  /** A refusal may carry its reason in `data.message`. */
+  checkBeforeScan: ApiResponse<{ message?: string } | null>;
+  /** The id of the new dispatch. */
+  scanCodeTakeOrder: ApiResponse<Id | null>;
+
+  // fuel cards
+  getAllAccount: ApiResponse<Account[] | null>;
+  fuelStationList: ApiResponse<FuelStation[] | null>;
+  getFuelAccountByMobileNumber: ApiResponse<Account | null>;
+  scanFuelPay: ApiResponse<FuelPayAssets | null>;
+  fuelTradeAdd: ApiResponse<FuelTrade | null>;
+  coBrandedCardFuelPay: ApiResponse<FuelPayAssets | null>;
+  fuelTradeList: ApiResponse<FuelTrade[] | null>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

@@ -104,6 +104,12 @@ export function isEnvelope(body: unknown): body is ApiResponse {
   return isRecord(body) && typeof body.success === 'boolean';
 }
 
+/** The code of a failed request's envelope (1004: no usable vehicle), or null without one. */
+export function envelopeCode(failure: unknown): number | null {
+  const body = isRecord(failure) ? failure.data : null;
+  return isRecord(body) && body.code !== undefined && body.code !== null ? Number(body.code) : null;
+}
+
 /** The request got no reply at all (offline, refused connection, time-out). */
 export function isNoReply(failure: unknown): boolean {
   return isRecord(failure) && failure.statusCode === undefined && !failure.message;

@@ -61,6 +61,8 @@ describe('half-up rounding', () => {
 describe('cutting down', () => {
   it.each([
     ['a quotient is cut, never rounded up', 2.999, undefined, 2.99],
+    ['a surcharge of 63.8297…', numSub(numDiv(1000, numSub(1, 0.06)), 1000), undefined, 63.82],
+    ['an exact surcharge of 4.35 (binary floor gives 4.34)', numSub(numDiv(68.15, numSub(1, 0.06)), 68.15), undefined, 4.35],
     ['1000 / 30', numDiv(1000, 30), undefined, 33.33],
     ['an exact decimal stays whole (binary floor gives 4.34)', numMulti(4.35, 1), undefined, 4.35],
     ['a sum of stages stays whole (binary floor gives 300.14)', numAdd(100.1, 200.05), undefined, 300.15],

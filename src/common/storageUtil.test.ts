@@ -28,10 +28,11 @@ beforeEach(async () => {
 
 describe('storageUtil entries', () => {
   it('keeps the key table as the app reads it', () => {
-    expect(userKeyPrefixes).toHaveLength(19);
+    expect(userKeyPrefixes).toHaveLength(21);
     expect(userKeyPrefixes[0]).toBe('module_form_');
     expect(userKeyPrefixes[16]).toBe('user_order_source_config_');
     expect(userKeyPrefixes[17]).toBe('notice_read_cache_ids_');
+    expect(userKeyPrefixes.slice(19)).toEqual(['user_risk_control_config_', 'user_delegorder_list_']);
     expect(Key.getGlobalFreightConfig).toBe('get_global_freight_config');
     expect(Key.logo).toBe('app_logo');
     expect(Key.launchImage).toBe('app_launch_image' + 'Korvane');

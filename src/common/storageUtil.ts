@@ -43,7 +43,6 @@ export const Key = {
   dispatchConfig: 'dispatchConfig',
   wlhyConfig: 'wlhyConfig',
   wlhyGetAppConfig: 'wlhyGetAppConfig',
-  getRiskControlConfig: 'getRiskControlConfig',
   dictBoxType: 'dictBoxType',
   // App entries.
   base_url: 'base_url',
@@ -75,6 +74,10 @@ export const Key = {
   notice_read_cache_ids_: 'notice_read_cache_ids_',
   // The module manager's groups, kept apart from its home list.
   user_module_manager_groups_: 'user_module_manager_groups_',
+  /** The risk-control reply of the delegation form, kept per user so one account's rule never decides for another. */
+  user_risk_control_config_: 'user_risk_control_config_',
+  /** The delegation-order list, apart from the customer-order lists' entry. */
+  user_delegorder_list_: 'user_delegorder_list_',
 } as const;
 export type KeyName = keyof typeof Key;
 

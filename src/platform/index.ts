@@ -41,4 +41,8 @@ export const ImageClipper = defineAsyncComponent(() => import('./ImageClipper.vu
 export const WebView = defineAsyncComponent(() => import('./WebView.vue'));
 export type { WebViewEvent, WebViewError, WebViewMessage } from './WebView.vue';
 export { planFrame } from './webFrame';
+export { scanCode, useQrScanner, SCAN_CANCELLED } from './scanCode';
+export type { ScanCodeOptions, ScanCodeResult, ScanCodeError, QrScanner } from './scanCode';
+export { requestCameraPermission, cameraGranted, useCameraPermission, CAMERA_PERMISSION } from './camera';
+export type { CameraPermissionAnswer, CameraPermissionAsker } from './camera';
 export type { FramePlan, FrameRefusal } from './webFrame';

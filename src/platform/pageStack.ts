@@ -374,6 +374,18 @@ export function backPages(delta: unknown): Promise<void> {
   });
 }
 
+/**
+ * Closes every page of the stack. Only while the first-start consent waits,
+ * when the stack holds nothing but the documents its links opened.
+ */
+export function closeConsentPages(): Promise<void> {
+  return serial(async () => {
+    if (state.phase !== 'consent') throw fail('navigateBack', 'no consent document is open');
+    for (const e of [...state.stack].reverse()) unload(e);
+    state.stack.splice(0);
+  });
+}
+
 /** Closes one page wherever it lies; the top page closes like a back step. */
 export function closeEntry(id: number): Promise<void> {
   return serial(async () => {

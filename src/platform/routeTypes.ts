@@ -70,6 +70,8 @@ export interface AppConfig {
 export interface ConsentPiece {
   text: string;
   link?: boolean;
+  /** The app page a link opens over the dialog (its document); the dialog comes back when it closes. */
+  url?: string;
 }
 
 export interface ConsentDialog {

@@ -24,6 +24,7 @@ import {
   preloadPage,
   type RouteRecord,
   type AppConfig,
+  type ConsentPiece,
 } from './runtime';
 import { PAGE_HOOKS } from './pageStack';
 import { testAppConfig } from '@/test-support/runtimeApp';
@@ -384,6 +385,31 @@ describe('tab bar', () => {
   });
 });
 
+/** Starts the runtime anew on a first start: the consent dialog, with this message, waits. */
+async function startAskingConsent(message: ConsentPiece[][], appOptions: StartOptions['appOptions'] = {}) {
+  running.stop();
+  localStorage.clear();
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  const dialog = { title: '提示', message, confirmText: '同意', cancelText: '暂不同意' };
+  running = startRuntime({
+    el,
+    routes,
+    app,
+    loadPage: async (path) => recordingPage(path),
+    manifest: {
+      name: 'k',
+      versionName: '1',
+      versionCode: 1,
+      modules: [],
+      permissions: {},
+      consent: { first: dialog, second: dialog },
+    },
+    appOptions,
+  });
+  await flushPromises();
+}
+
 describe('app', () => {
   it('keeps one App object whose global data the app fills at start', async () => {
     const before = getApp();
@@ -395,28 +421,8 @@ describe('app', () => {
   });
 
   it('starts once when the consent is confirmed twice while its dialog closes', async () => {
-    running.stop();
-    localStorage.clear();
     const launched: unknown[] = [];
-    const el = document.createElement('div');
-    document.body.appendChild(el);
-    const dialog = { title: '提示', message: [[{ text: '说明' }]], confirmText: '同意', cancelText: '暂不同意' };
-    running = startRuntime({
-      el,
-      routes,
-      app,
-      loadPage: async (path) => recordingPage(path),
-      manifest: {
-        name: 'k',
-        versionName: '1',
-        versionCode: 1,
-        modules: [],
-        permissions: {},
-        consent: { first: dialog, second: dialog },
-      },
-      appOptions: { onLaunch: (o) => launched.push(o) },
-    });
-    await flushPromises();
+    await startAskingConsent([[{ text: '说明' }]], { onLaunch: (o) => launched.push(o) });
     const confirm = document.querySelector<HTMLElement>('.kv-consent .van-dialog__confirm')!;
     confirm.click();
     confirm.click();
@@ -424,6 +430,26 @@ describe('app', () => {
     await flushPromises();
     expect(launched).toHaveLength(1);
     expect(stackRoutes()).toEqual(['welcome']);
+  });
+});
+
+describe('the consent documents', () => {
+  it('opens the document of a link over the waiting dialog, and the dialog again when it closes', async () => {
+    await startAskingConsent([
+      [{ text: '你可阅读' }, { text: '《服务协议》', link: true, url: '/a/a/a?doc=agreement' }],
+    ]);
+    const consentShown = () => document.querySelector<HTMLElement>('.kv-consent')!.style.display !== 'none';
+    document.querySelector<HTMLElement>('.kv-consent__link')!.click();
+    await flushPromises();
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['a/a/a', { doc: 'agreement' }]]);
+    await vi.waitFor(() => expect(consentShown()).toBe(false));
+    // The document's back arrow leaves it for the dialog; the app has not started.
+    document.querySelector<HTMLElement>('.kv-titlebar .van-nav-bar__left')!.click();
+    await flushPromises();
+    expect(getCurrentPages()).toEqual([]);
+    expect(log).toContain('a:onUnload');
+    await vi.waitFor(() => expect(consentShown()).toBe(true));
+    expect(log.some((l) => l.startsWith('welcome:'))).toBe(false);
   });
 });
 

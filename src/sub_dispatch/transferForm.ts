@@ -17,7 +17,7 @@ import { fixIosDateFormat, parseDate } from '@/common/dateUtil';
 import { dissLoading, showLoading } from '@/common/loadingUtil';
 import { toastMsg } from '@/common/toastUtil';
 import { goLogin, sub_vehicle } from '@/common/navUtil';
-import { BAD_REPLY, failureToast, isEnvelope, isNoReply, isNotSignedIn } from '@/common/httpClient';
+import { BAD_REPLY, envelopeCode, failureToast, isEnvelope, isNoReply, isNotSignedIn } from '@/common/httpClient';
 import { apiClient } from '@/common/apiClient';
 import type { RequestFailure } from '@/common/httpTypes';
 import type { TransferReply } from '@/common/apiReplies';
@@ -215,11 +215,6 @@ export function msSince(text: unknown, now = Date.now()): number | null {
   if (typeof text !== 'string' || !text.trim()) return null;
   const t = new Date(fixIosDateFormat(text)).getTime();
   return Number.isNaN(t) ? null : now - t;
-}
-
-function envelopeCode(err: RequestFailure): number | null {
-  const env = err && typeof err.data === 'object' && err.data ? err.data : null;
-  return env && env.code !== undefined ? Number(env.code) : null;
 }
 
 /** One end of a dispatch's route as the form's heading shows it: region, then address. */

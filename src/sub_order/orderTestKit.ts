@@ -1,9 +1,6 @@
 /**
- * What the order page tests share: sample users, orders and replies, and the
- * action sheet as a user meets it (its items, a pick).
+ * What the order page tests share: sample users, orders and replies.
  */
-import { expect, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import type { Order, User } from '@/common/records';
 
 export const SHIPPER: Partial<User> = {
@@ -14,13 +11,6 @@ export const SHIPPER: Partial<User> = {
   verifyStatus: 'Success',
 };
 export const CARRIER_ORG: Partial<User> = { ...SHIPPER, id: 1003, name: '顺达物流', type: 'Org' };
-
-/** A success envelope; a list reply with its total. */
-export const ok = (data: unknown, totalCount?: number) =>
-  totalCount === undefined
-    ? { success: true, message: '', code: 0, data }
-    : { success: true, message: '', code: 0, data, totalCount };
-export const refused = (message: string) => ({ success: false, message, code: 1 });
 
 /** A sample order; the fields given replace its own. */
 export function order(id: number, fields: Partial<Order> = {}): Order {
@@ -46,35 +36,5 @@ export function order(id: number, fields: Partial<Order> = {}): Order {
 /** Orders `from`..`to`, for pages of a list. */
 export const orders = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => order(from + i));
 
-/** A reply held until the test lets it go. */
-export function held<T>() {
-  let release!: (v: T) => void;
-  const reply = new Promise<T>((resolve) => (release = resolve));
-  return { reply, release };
-}
-
-const sheetItemsShown = () =>
-  Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet__item')).map((e) => e.textContent?.trim() ?? '');
-
-/** The items of the action sheet once it shows. */
-export async function sheetItems(): Promise<string[]> {
-  await vi.waitFor(() => expect(sheetItemsShown().length).toBeGreaterThan(0));
-  return sheetItemsShown();
-}
-
-/** Picks the sheet item of that text, once the sheet shows. */
-export async function pickSheet(text: string): Promise<void> {
-  const items = await sheetItems();
-  const i = items.indexOf(text);
-  expect(items).toContain(text);
-  document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[i].click();
-  await flushPromises();
-  await vi.waitFor(() => expect(sheetItemsShown()).toEqual([]));
-}
-
-/** True when no sheet showed up after the tap's work has settled. */
-export async function noSheet(): Promise<boolean> {
-  await new Promise((r) => setTimeout(r, 30));
-  await flushPromises();
-  return sheetItemsShown().length === 0;
-}
+export { answerTextDialogs, noSheet, pickSheet, sheetItems } from '@/test-support/dialogAnswers';
+export { held, ok, refused } from '@/test-support/replies';

@@ -37,7 +37,7 @@ export interface GoodsItem {
   quantity?: Amount;
   quantityUnit?: string;
   quantityUnitTxt?: string;
-  /** Specification and model text. */
+  /** Size, grade and model text. */
   description?: string;
 }
 

@@ -20,8 +20,9 @@ export type OperateMethod = '修改' | '转发布';
 /** One vehicle requirement: the display names (not codes) of the vehicle dictionaries' entries. */
 export interface VehicleRequirement {
   type?: string;
-  width?: string;
-  length?: string;
+  /** Text as the form writes it; a plan order's may come as a number. */
+  width?: string | number;
+  length?: string | number;
 }
 
 /** A loading or unloading point kept in a source's extra values. */

@@ -17,3 +17,7 @@ export type * from './address';
 export type * from './vehicle';
 export type * from './bill';
 export type * from './invoice';
+export type * from './delegOrder';
+export type * from './planOrder';
+export type * from './wallet';
+export type * from './fuel';

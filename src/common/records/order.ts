@@ -51,6 +51,21 @@ export interface Consignor {
   [extra: string]: unknown;
 }
 
+/** A goods line of an order: the order's pricing basis on it, and the goods-source line it came from. */
+export interface OrderGoodsItem extends GoodsItem {
+  no?: string;
+  /** Goods-type code of the "goods_types" dictionary. */
+  type?: string;
+  typeTxt?: string;
+  weightUnitTxt?: string;
+  volumeUnitTxt?: string;
+  quantityUnitTxt?: string;
+  /** Specification and model text. */
+  description?: string;
+  goodsPricingType?: string;
+  sourceGoodsId?: Id;
+}
+
 /** The address-book entry an end of an order was taken from; id -1 while none is picked. */
 export interface OrderAddressRef {
   id?: Id;
@@ -58,15 +73,16 @@ export interface OrderAddressRef {
 }
 
 /** One region of an order: sent as {id, address}, read back as a full region reference. */
-export interface OrderRegion extends RegionRef {
+export interface OrderRegion extends Omit<RegionRef, 'id'> {
+  /** District code as digit text; -1 while no end is picked. */
+  id?: string | number;
   address?: string;
   /** The client's own display text of the end. */
   description?: string;
 }
 
-/** A customer order. */
-export interface Order extends ShipmentRoute {
-  id: Id;
+/** The fields of a customer order, read back or built by the form. */
+interface OrderFields extends ShipmentRoute {
   no?: string;
   type?: OrderType | string;
   status?: OrderStatusValue | string;
@@ -86,8 +102,6 @@ export interface Order extends ShipmentRoute {
   carrierContact?: string;
   carrierPhoneNumber?: string;
 
-  shippingRegion?: OrderRegion;
-  receivingRegion?: OrderRegion;
   shippingUserAddress?: OrderAddressRef;
   receivingUserAddress?: OrderAddressRef;
   shipperCompanyName?: string;
@@ -96,7 +110,7 @@ export interface Order extends ShipmentRoute {
   receivingTime?: string;
   latestReceivingTime?: string;
 
-  goods?: GoodsItem[];
+  goods?: OrderGoodsItem[];
   goodsNames?: string;
   weight?: Amount;
   weightUnit?: string;
@@ -136,6 +150,19 @@ export interface Order extends ShipmentRoute {
   /** Only on the entrust body of an order made from a quote. */
   orderSource?: IdRef;
   orderSourceQuote?: IdRef;
+}
+
+/** A customer order. */
+export interface Order extends OrderFields {
+  id: Id;
+  [extra: string]: unknown;
+}
+
+/** A customer order as the form builds it: no id yet, each end as picked from the address book. */
+export interface OrderDraft extends Omit<OrderFields, 'shippingRegion' | 'receivingRegion'> {
+  id?: Id;
+  shippingRegion?: OrderRegion;
+  receivingRegion?: OrderRegion;
   [extra: string]: unknown;
 }
 

@@ -7,3 +7,4 @@ export { dialogSurface, type DialogSurface } from '../dialogSurface';
 export { navigator, type Navigator } from '../navigator';
 export { PAGE_HOOKS, mergeHooks, type PageHook } from '../pageStack';
 export { clearEvents } from '../events';
+export { createScriptedScanner, type ScriptedScanner, type ScriptedScan } from './scriptedScanner';
