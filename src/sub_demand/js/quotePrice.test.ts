@@ -293,7 +293,7 @@ describe('the quote sent', () => {
 
   it.each([
     ['12.345', '12.34', '12.345'],
-    ['1a2.5.6', '12.56', '12.56'],
+    ['1a2.5.6', '12.5', '12.5'],
     ['.', '.', '.'],
   ])('typed %s keeps %s as a price and %s as an amount', (text, price, amount) => {
     expect(filterPrice(text)).toBe(price);

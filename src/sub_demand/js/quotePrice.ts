@@ -7,7 +7,7 @@
 import { getDictName, pricingTypes, quoteTypes } from '@/common/dictUtil';
 import { numAdd, numDiv, numFixed, numMulti, numSub } from '@/common/numberUtil';
 import { isCarrier, type RoleHolder } from '@/common/roles';
-import { filterWeight } from '@/common/weightInput';
+import { filterDecimal } from '@/common/decimalInput';
 import type { Amount, GoodsItem, Id, OrderSource, QuoteItem, Vehicle } from '@/common/records';
 import { lineUnitNames, type UnitLists } from './sourceDetail';
 
@@ -182,12 +182,12 @@ export function defaultVehicle(list: readonly Vehicle[] | null | undefined): Veh
 
 /** A price keeps digits and one point, at most 2 decimals. */
 export function filterPrice(text: unknown): string {
-  return filterWeight(text, 2);
+  return filterDecimal(text, 2);
 }
 
 /** A quantity or volume keeps digits and one point. */
 export function filterAmount(text: unknown): string {
-  return filterWeight(text, Number.POSITIVE_INFINITY);
+  return filterDecimal(text);
 }
 
 /** The amount as a number; an empty field or a text that is no number counts as 0. */
