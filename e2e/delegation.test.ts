@@ -6,7 +6,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { signedInPhone, topRoute, topVm } from './phoneApp';
+import { openPage as openPageAt, signedInPhone, topRoute, topVm } from './phoneApp';
 
 const env = useBrowser();
 const TIME = '2027-01-01T09:00:00+08:00';
@@ -227,3 +227,60 @@ function NEW_DELEGATION(vehicle: unknown) {
     insureType: 'reasonableLossRatio',
   });
 }
+
+describe('the sample carrier’s delegation orders', () => {
+  const LIST = 'sub_delegorder/list/list';
+  const DETAIL = 'sub_delegorder/detail/detail';
+
+  it('changes the price of an order under review and finds the new total on its detail; the loss fields stay', async () => {
+    const before = (await (await fetch(`${env.mock.url}/__test__/state`)).json()).tables.delegOrders.find(
+      (o: { id: number }) => o.id === 3400001,
+    );
+    const { context, page } = await signedInPhone(env, { account: CARRIER, geolocation: HANGZHOU, time: TIME });
+    await onPage(page, 'pages/index/index').locator('.home__cell', { hasText: '委运管理' }).click();
+    await expect.poll(() => topRoute(page)).toBe(LIST);
+    await onPage(page, LIST).locator('.route-card', { hasText: before.no }).click();
+    await expect.poll(() => topRoute(page)).toBe(DETAIL);
+    const detail = onPage(page, DETAIL);
+    await detail.getByRole('button', { name: '修改' }).click();
+    await expect.poll(() => topRoute(page)).toBe(FORM);
+    await expect.poll(() => topVm(page, 'Boolean(vm)')).toBe(true);
+    await page.clock.runFor(500);
+    const form = onPage(page, FORM);
+    await expect.poll(() => topVm(page, 'vm.prefilled')).toBe(true);
+    await expect.poll(() => topVm(page, 'vm.risk')).toBe('read');
+    await form.locator('.deleg-form__price').fill('3200');
+    await form.getByRole('button', { name: '确认' }).click();
+    await page.locator('.van-dialog').getByText('修改成功！').waitFor();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+
+    await expect.poll(() => topRoute(page)).toBe(DETAIL);
+    await expect.poll(() => detail.locator('.deleg-detail__total .kv-list-row__right-text').textContent()).toBe('3200');
+    const edits = await requestLog('/delegorder/edit/');
+    expect(edits.map((e) => e.path)).toEqual(['/delegorder/edit/3400001']);
+    const body = edits[0].body as Record<string, unknown>;
+    for (const key of ['insureType', 'reasonableLossRatio', 'reasonableLoss', 'goodsInsureAmount'])
+      expect([key, body[key]]).toEqual([key, before[key]]);
+    expect(body).toMatchObject({
+      freightFees: [{ unitFee: '3200', totalFee: 3200 }],
+      settlementTargetType: 'SettlementUser',
+    });
+    await context.close();
+  });
+
+  it('opens the sign page of a loaded order with its dispatch’s id', async () => {
+    const { context, page } = await signedInPhone(env, { account: CARRIER, geolocation: HANGZHOU, time: TIME });
+    await openPageAt(page, `/${DETAIL}?id=3400005`);
+    const detail = onPage(page, DETAIL);
+    await detail.getByRole('button', { name: '签收' }).click();
+    await expect.poll(() => topRoute(page)).toBe('sub_dispatch/sign-in/sign-in');
+    const query = await page.evaluate(() => {
+      const pages = (
+        window as unknown as { __korvane: { getCurrentPages(): { options: Record<string, string> }[] } }
+      ).__korvane.getCurrentPages();
+      return pages[pages.length - 1].options;
+    });
+    expect(query).toEqual({ id: '2002' });
+    await context.close();
+  });
+});

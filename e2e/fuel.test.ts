@@ -1,13 +1,15 @@
 /**
  * The fuel-card pages on the real app against the mock server: the sample
  * driver in Beijing opens the fuel page from the home grid, applies at the
- * nearest gas station and transfers balance to the sample shipper. Each test
- * walks the road by its screen texts and checks what the server received.
+ * nearest gas station and transfers balance to the sample shipper; a
+ * co-branded card voucher is made, polled, kept on the phone and shown; the
+ * payment is listed in the fuel records and refunded. Each test walks the
+ * road by its screen texts and checks what the server received.
  */
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { mockTable, signedInPhone, topRoute } from './phoneApp';
+import { mockTable, openPage, signedInPhone, topRoute } from './phoneApp';
 
 const env = useBrowser();
 
@@ -104,7 +106,88 @@ describe('fuel cards in Chromium', () => {
     ]);
     const [row] = await mockTable(env.mock, 'fuelTransfers');
     expect(row).toMatchObject({ payerAccount: { id: 4100001 }, payeeAccount: { id: 4100003 }, amount: '100.5' });
-    await expect.poll(() => main.locator('.fuel-account__balance').textContent()).toBe('￥2899.50');
+    // The accounts are read again: the page shows what the server holds now (the payment-code page,
+    // opened above, may have paid its trade meanwhile).
+    const balance = async () =>
+      (await mockTable(env.mock, 'fuelAccounts')).find((a) => a.id === 4100001)?.balance as string;
+    await expect
+      .poll(async () => main.locator('.fuel-account__balance').textContent())
+      .toBe('￥' + Number(await balance()).toFixed(2));
+    await context.close();
+  });
+
+  it('a card payment makes one trade, polls for the voucher, keeps it and shows it; the record is refunded', async () => {
+    await mockPost('/__test__/reset');
+    await mockPost('/__test__/config', { name: 'coBrandedCard', value: 3 });
+    const { context, page } = await signedInPhone(env, { geolocation: BEIJING, time: '2027-01-01T08:05:00+08:00' });
+    // From here the phone's time moves only as the test says.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+    const query =
+      'amount=500&accountId=4100001&vehicleNo=%E6%B5%99A3Q775&fuelStationId=4110001&paymentType=CARD&fuelTypeId=4120001';
+    await openPage(page, '/sub_oil/oil-qrcode/oil-qrcode?' + query);
+    await expect.poll(() => topRoute(page)).toBe('sub_oil/oil-qrcode/oil-qrcode');
+    const qr = page.locator('[data-route="sub_oil/oil-qrcode/oil-qrcode"]');
+    expect(await qr.locator('.qr-head__amount-value').textContent()).toBe('¥500.00');
+    await page.clock.runFor(10);
+    await expect.poll(async () => (await requestLog('/fuelTrade/list')).length).toBe(1);
+    for (const polls of [2, 3]) {
+      await page.clock.runFor(1000);
+      await expect.poll(async () => (await requestLog('/fuelTrade/list')).length).toBe(polls);
+    }
+    await expect.poll(() => qr.locator('.qr-status__badge').textContent()).toBe('待缓存');
+    expect((await mockTable(env.mock, 'vouchers')).map((v) => v.fetches)).toEqual([0]);
+    await page.clock.runFor(1000);
+    await expect.poll(() => qr.locator('.qr-status__badge').textContent()).toBe('可出示');
+    await qr.locator('.qr-preview__image').waitFor();
+    expect((await mockTable(env.mock, 'vouchers')).map((v) => v.fetches)).toEqual([1]);
+
+    const adds = await requestLog('/fuelTrade/add');
+    expect(adds.map((r) => r.body)).toEqual([
+      {
+        accountId: { id: '4100001' },
+        vehicleNo: '浙A3Q775',
+        fuelStationId: '4110001',
+        paymentType: 'CARD',
+        fuelTypeId: '4120001',
+        amount: 50000,
+      },
+    ]);
+    const pays = await requestLog('/account/coBrandedCardFuelPay');
+    expect(pays.map((r) => r.body.tradeId)).toEqual([4250001]);
+    expect((await requestLog('/fuelTrade/list')).map((r) => r.body.where)).toEqual(Array(3).fill({ id: 4250001 }));
+
+    // The records: this month's group holds the new payment on top. The phone's time flows again.
+    await page.clock.resume();
+    await page.goBack();
+    await openPage(page, '/sub_oil/oil-record-list/oil-record-list?accountId=4100001');
+    const records = page.locator('[data-route="sub_oil/oil-record-list/oil-record-list"]');
+    await expect.poll(() => records.locator('.records__title').first().textContent()).toBe('1月');
+    const first = records.locator('.record-row').first();
+    expect(await first.locator('.record-row__station').textContent()).toBe('中石油北京东长安街加气站');
+    expect(await first.locator('.record-row__amount').textContent()).toBe('￥500.00元');
+    expect(await first.locator('.record-row__state').textContent()).toBe('支付成功');
+
+    await first.click();
+    await expect.poll(() => topRoute(page)).toBe('sub_oil/record-info/record-info');
+    const detail = page.locator('[data-route="sub_oil/record-info/record-info"]');
+    await expect.poll(() => detail.locator('.record__row').first().textContent()).toBe('交易状态支付成功');
+    await detail.getByRole('button', { name: '退款' }).click();
+    await detail.locator('.refund-dialog__reason').fill('加气机故障，未能加气');
+    await detail.locator('.refund-dialog').getByRole('button', { name: '确认' }).click();
+    await modalButton(page, '已提交！', '确定').click();
+    await expect.poll(() => topRoute(page)).toBe('sub_oil/oil-record-list/oil-record-list');
+
+    const refunds = await requestLog('/fuelTrade/refund');
+    expect(refunds.map((r) => r.body)).toEqual([{ tradeId: 4250001, reason: '加气机故障，未能加气' }]);
+    const trade = (await mockTable(env.mock, 'fuelTrades')).find((t) => t.id === 4250001);
+    expect(trade).toMatchObject({ refundStatus: 'Pending', refundReason: '加气机故障，未能加气' });
+
+    // The list read page 0 again: the record shows its refund and offers no more refund.
+    await expect.poll(() => first.locator('.record-row__state').textContent()).toBe('退款审核中');
+    await first.click();
+    await expect.poll(() => detail.locator('.record__row').first().textContent()).toBe('退款进度退款审核中');
+    expect(await detail.getByRole('button', { name: '退款' }).count()).toBe(0);
     await context.close();
   });
 });

@@ -23,7 +23,7 @@ const topQuery = (page: Page) =>
     const pages = window.__korvane.getCurrentPages();
     return pages[pages.length - 1]?.options;
   });
-const cardNos = (page: Page, route: string) => onPage(page, route).locator('.order-card__no').allTextContents();
+const cardNos = (page: Page, route: string) => onPage(page, route).locator('.route-card__no').allTextContents();
 
 async function openModule(page: Page, name: string, route: string) {
   await onPage(page, 'pages/index/index').locator('.home__cell', { hasText: name }).click();

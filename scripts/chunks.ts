@@ -25,18 +25,23 @@ const WELCOME = /[\\/]src[\\/]pages[\\/]welcome[\\/]/;
  */
 const SUB_PACKAGE_CONTROL_NAMES = [
   'address-card',
+  'amount-list-dialog',
   'brand-action-sheet',
   'car-number-input',
   'date-field',
   'date-time-picker',
   'filter-bar',
+  'footer-bar',
   'from-to-date',
+  'money-list',
   'review-decision-dialog',
-  'row-input',
   'route-times',
+  'row-input',
   'type-choice',
 ];
-const SUB_PACKAGE_CONTROLS = new RegExp(`[\\\\/]src[\\\\/]components[\\\\/](${SUB_PACKAGE_CONTROL_NAMES.join('|')})[\\\\/]`);
+const SUB_PACKAGE_CONTROLS = new RegExp(
+  `[\\\\/]src[\\\\/]components[\\\\/](${SUB_PACKAGE_CONTROL_NAMES.join('|')})[\\\\/]`,
+);
 /**
  * Parts of the home tab that load on first use (the plan-order scan and its
  * dialog): their own chunk, imported on demand, so the tab's first paint does

@@ -38,6 +38,13 @@ interface ImportMetaEnv {
   /** Paths on the asset host of the payables list's ticked and unticked selection pictures. */
   readonly VITE_TICK_ON_IMAGE_PATH?: string;
   readonly VITE_TICK_OFF_IMAGE_PATH?: string;
+  /** The wallet's default customer-service hotline and e-mail, and the path of its no-account picture on the asset host. */
+  readonly VITE_SERVICE_PHONE?: string;
+  readonly VITE_SERVICE_EMAIL?: string;
+  readonly VITE_NO_ACCOUNT_IMAGE_PATH?: string;
+  /** The tenant's receiving account for bank transfers: its branch and number. */
+  readonly VITE_RECHARGE_BANK?: string;
+  readonly VITE_RECHARGE_ACCOUNT_NO?: string;
   /** Ten-digit prefix of the test accounts' numbers; their uploads toast the buffer. */
   readonly VITE_TEST_ACCOUNT_PREFIX?: string;
 }

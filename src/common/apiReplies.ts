@@ -6,58 +6,68 @@
  */
 import type { ApiResponse } from './httpTypes';
 import type {
+  Account,
+  AgentAccount,
+  AgentMember,
   AppVersion,
   BankBranch,
+  BankCard,
   Bill,
+  BillOilApply,
+  Captcha,
+  Carrier,
+  CodeSendLimit,
+  Commission,
+  Consignor,
+  Contract,
+  DelegOrder,
+  Dispatch,
+  DispatchTrackPoint,
+  Driver,
+  FuelPayAssets,
+  FuelStation,
+  FuelTrade,
+  Id,
+  IdRef,
   Invoice,
   InvoiceApply,
   InvoiceConsignor,
   InvoiceSettings,
-  ProgressTask,
-  Captcha,
-  Carrier,
-  CodeSendLimit,
-  Consignor,
-  DelegOrder,
-  Contract,
-  Dispatch,
-  IdRef,
-  DispatchTrackPoint,
-  Driver,
-  Id,
   Message,
   Module,
   ModuleFavorite,
-  RiskControlConfig,
-  SettlementRule,
-  TaxBizRule,
   NumberCheck,
   Order,
   OrderProgress,
+  OrderSource,
+  OrderSourceQuote,
   PlanOrder,
+  ProgressTask,
+  RechargeApply,
+  RiskControlConfig,
+  ServerForm,
+  SettlementRule,
   SettlementUser,
   SignInToken,
   SysInfo,
   SysOrg,
+  TaxBizRule,
+  Transaction,
+  TransportTeam,
   User,
+  UnwithdrawnFreight,
+  UserAddress,
   UserGrants,
   UserLog,
   UserType,
   UserVerify,
-  TransportTeam,
   Vehicle,
-  UserAddress,
-  OrderSource,
-  OrderSourceQuote,
-  ServerForm,
-  Account,
-  FuelPayAssets,
-  FuelStation,
-  FuelTrade,
+  WithdrawRecord,
 } from './records';
 import type { WlhyAppConfig } from './appInit';
 import type { PasswordFormatConfig } from './passwordValidator';
 import type { DictItem } from './dictUtil';
+import type { Bank } from './storageUtil';
 
 /** The reply of sign-in and registration: the user, with the token and grants beside `data`. */
 export type SignInReply = ApiResponse<User | null> & SignInToken & UserGrants;
@@ -164,6 +174,21 @@ export interface ApiReplies {
   fuelTradeAdd: ApiResponse<FuelTrade | null>;
   coBrandedCardFuelPay: ApiResponse<FuelPayAssets | null>;
   fuelTradeList: ApiResponse<FuelTrade[] | null>;
+
+  // the wallet
+  accountGet: ApiResponse<Account | null>;
+  defaultBankCard: ApiResponse<BankCard | null>;
+  bankCardAdd: ApiResponse<BankCard | null>;
+  bankCardEdit: ApiResponse<BankCard | null>;
+  billFindUnWithdrawnData: ApiResponse<UnwithdrawnFreight[] | null>;
+  withdrawList: ApiResponse<WithdrawRecord[] | null>;
+  rechargeApplyList: ApiResponse<RechargeApply[] | null>;
+  transactionList: ApiResponse<Transaction[]>;
+  billOilList: ApiResponse<BillOilApply[] | null>;
+  bankList: ApiResponse<Bank[] | null>;
+  agentGet: ApiResponse<AgentAccount | null>;
+  commissionList: ApiResponse<Commission[] | null>;
+  agentMemberList: ApiResponse<AgentMember[] | null>;
 }
 
 /** The reply of one method: its row of the map, else a reply whose data is unknown. */

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { numAdd, numSub, numMulti, numDiv, numRound, numFixed, numCut } from './numberUtil';
+import { numAdd, numSub, numMulti, numDiv, numRound, numFixed, numCut, numLocale } from './numberUtil';
 
 describe('numberUtil', () => {
   it.each([
@@ -76,5 +76,22 @@ describe('cutting down', () => {
 
   it('gives NaN for no finite number', () => {
     expect([numCut(numDiv(1, 0)), numCut('abc')]).toEqual([NaN, NaN]);
+  });
+});
+
+describe('locale amounts', () => {
+  it.each([
+    [1234567.5, '1,234,567.5'],
+    ['120.5', '120.5'],
+    [100, '100'],
+    [0, '0'],
+    [999.9995, '1,000'],
+    [0.0005, '0.001'],
+    [12.3456, '12.346'],
+    [-1234.5, '-1,234.5'],
+    ['', '0'],
+    ['abc', ''],
+  ])('%s is shown as %s', (value, shown) => {
+    expect(numLocale(value)).toBe(shown);
   });
 });

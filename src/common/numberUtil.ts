@@ -84,5 +84,20 @@ export function numCut(value: NumLike, at = 2): number {
   return d.toDecimalPlaces(places(at), Decimal.ROUND_FLOOR).toNumber() + 0;
 }
 
-export const numberUtil = { numAdd, numSub, numMulti, numDiv, numRound, numFixed, numCut };
+/**
+ * An account total in the locale's number format: thousands separators and at
+ * most three decimals, half-up, without trailing zeros ("1,234.5"). "" for no
+ * finite number.
+ */
+export function numLocale(value: NumLike): string {
+  const d = dec(value);
+  if (!d.isFinite()) return '';
+  const rounded = d.toDecimalPlaces(3, Decimal.ROUND_HALF_UP);
+  const [whole, fraction] = rounded.abs().toFixed().split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const sign = rounded.isNegative() && !rounded.isZero() ? '-' : '';
+  return sign + grouped + (fraction ? '.' + fraction : '');
+}
+
+export const numberUtil = { numAdd, numSub, numMulti, numDiv, numRound, numFixed, numCut, numLocale };
 export default numberUtil;

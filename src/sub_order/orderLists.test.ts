@@ -10,7 +10,7 @@ import OrderManager from './order-manager/order-manager.vue';
 import { SHIPPER, held, ok, order, orders, refused } from './orderTestKit';
 
 const listBodies = (bed: PageBed) => bed.requests.filter((r) => r.name === 'orderList').map((r) => r.body);
-const cardNos = (bed: PageBed) => bed.wrapper.findAll('.order-card__no').map((c) => c.text());
+const cardNos = (bed: PageBed) => bed.wrapper.findAll('.route-card__no').map((c) => c.text());
 const footer = (bed: PageBed) => /load-more--(\w+)/.exec(bed.wrapper.find('.load-more').classes().join(' '))?.[1];
 
 async function tapTab(bed: PageBed, title: string) {
@@ -276,8 +276,8 @@ describe('order manager', () => {
       },
     ]);
     expect(bed.loadings).toEqual(['加载中']);
-    expect(bed.wrapper.findAll('.order-card__quote').map((q) => q.text())).toEqual(['待报价', '已报价3次', '', '']);
-    expect(bed.wrapper.findAll('.order-card__from').map((q) => q.text())[0]).toBe('杭州市-西湖区');
+    expect(bed.wrapper.findAll('.route-card__note').map((q) => q.text())).toEqual(['待报价', '已报价3次', '', '']);
+    expect(bed.wrapper.findAll('.route-card__from').map((q) => q.text())[0]).toBe('杭州市-西湖区');
     expect(JSON.parse(storage.get(Key.user_order_manager_list_ + 1002) as string)).toHaveLength(4);
   });
 

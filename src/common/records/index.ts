@@ -21,3 +21,4 @@ export type * from './delegOrder';
 export type * from './planOrder';
 export type * from './wallet';
 export type * from './fuel';
+export type * from './agent';

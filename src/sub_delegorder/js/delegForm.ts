@@ -215,32 +215,39 @@ export function formRateText(rate: unknown): string {
 }
 
 /**
- * The checks of "确认", in order; the first that fails answers its toast. On
- * the way the settlement fields are set as they will be sent. Who may be paid
- * is known only once the risk rule has been read, so that comes before the
- * payee; the surcharge rate last, before anything is sent.
+ * The checks of the driver, the vehicle and who is paid, in order; the first
+ * that fails answers its toast. On the way the settlement fields are set as
+ * they will be sent. Who may be paid is known only once the risk rule has been
+ * read, so that comes before the payee.
  */
-export function checkSubmit(
-  record: DelegOrderFields,
-  unitPrice: unknown,
-  rules: { risk: boolean; rate: boolean } = { risk: true, rate: true },
-): string | null {
+export function checkParties(record: DelegOrderFields, riskRead: boolean): string | null {
   if (!present(record.driver?.id)) return '请选择司机';
   if (!present(record.vehicle?.id)) return '请选择车辆';
-  if (!rules.risk) return RULE_TEXTS.risk;
+  if (!riskRead) return RULE_TEXTS.risk;
   record.settlementBasis = 'BasedOnReceive';
   record.settlementUser = { ...(record.settlementUser ?? {}) };
   record.settlementTarget = { ...(record.settlementTarget ?? {}) };
   if (record.settlementSelf) {
     record.settlementUser.id = record.driver?.user?.id;
     record.settlementTargetType = 'Driver';
-  } else {
-    record.settlementTargetType = 'SettlementUser';
-    const payee = record.settlementUser_;
-    if (!present(payee?.id)) return '请选择结算对象';
-    record.settlementUser.id = payee?.user?.id;
-    record.settlementTarget.id = payee?.id;
+    return null;
   }
+  record.settlementTargetType = 'SettlementUser';
+  const payee = record.settlementUser_;
+  if (!present(payee?.id)) return '请选择结算对象';
+  record.settlementUser.id = payee?.user?.id;
+  record.settlementTarget.id = payee?.id;
+  return null;
+}
+
+/** The checks of "确认": the parties, then goods, price and stages, and the surcharge rate last, before sending. */
+export function checkSubmit(
+  record: DelegOrderFields,
+  unitPrice: unknown,
+  rules: { risk: boolean; rate: boolean } = { risk: true, rate: true },
+): string | null {
+  const parties = checkParties(record, rules.risk);
+  if (parties) return parties;
   if (!record.goods?.length) return '请填写货物信息';
   if (!(Number(unitPrice) > 0)) return '请填写价格';
   if (record.pricingTypeNew === 'Quantity' && record.whetherSplitPayments && !record.paymentState)

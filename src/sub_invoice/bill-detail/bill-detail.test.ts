@@ -104,7 +104,7 @@ describe('payable bill detail', () => {
     const bed = await open(REVIEWED, { batchPayWithAccount: ok({ id: 4310002 }) });
     await bed.tap('.bill-detail__pay');
     expect(bed.requests.filter((r) => r.name === 'batchPayWithAccount')).toEqual([]);
-    expect(bed.wrapper.find('.pay-dialog__total').text()).toBe('合计支付金额￥3200.00');
+    expect(bed.wrapper.find('.amount-dialog__total').text()).toBe('合计支付金额￥3200.00');
     await bed.tap('.van-dialog__confirm');
     expect(bed.requests.filter((r) => r.name === 'batchPayWithAccount').map((r) => r.body)).toEqual([
       { bills: [{ id: 4300011, settlementAmount: 3200 }], payPassword: null },

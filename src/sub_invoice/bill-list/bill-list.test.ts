@@ -158,8 +158,8 @@ describe('payables list', () => {
     await tick(bed, 0);
     await tick(bed, 1);
     await bed.tap('.bills__pay');
-    const totals = () => bed.wrapper.find('.pay-dialog__total').text();
-    expect(bed.wrapper.findAll('.pay-dialog__bill').map((r) => r.text())).toEqual(['ZD21￥100', 'ZD22￥0.5']);
+    const totals = () => bed.wrapper.find('.amount-dialog__total').text();
+    expect(bed.wrapper.findAll('.amount-dialog__item').map((r) => r.text())).toEqual(['ZD21￥100', 'ZD22￥0.5']);
     expect(totals()).toBe('合计支付金额￥100.50');
     await bed.tap('.van-dialog__cancel');
     expect(bed.requests.filter((r) => r.name === 'batchPayWithAccount')).toEqual([]);

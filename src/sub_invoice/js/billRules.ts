@@ -8,6 +8,7 @@ import { formatGoodsAmount } from '@/common/goodsText';
 import { maskNumber } from '@/common/maskNumber';
 import { numAdd, numFixed } from '@/common/numberUtil';
 import type { Bill, BillPayment, Id } from '@/common/records';
+import type { AmountRow } from '@/components/amount-list-dialog/amount-list-dialog.vue';
 
 export interface BillTab {
   name: string;
@@ -72,6 +73,11 @@ export function paymentBatch(bills: readonly Bill[]): BillPaymentBatch {
   let total = 0;
   for (const bill of bills) total = numAdd(total, bill.amount);
   return { entries: bills.map(paymentEntry), bills: [...bills], total: numFixed(total) };
+}
+
+/** The confirmation's rows: each bill's number and amount. */
+export function amountRows(bills: readonly Bill[]): AmountRow[] {
+  return bills.map((bill) => ({ key: bill.id, no: bill.no, amount: bill.amount }));
 }
 
 export function selectedBills(list: readonly Bill[], selection: BillSelection): Bill[] {

@@ -1,8 +1,9 @@
 /**
- * The selection pictures of the payables list: the tenant's own, on its asset
+ * The selection pictures of the lists that tick rows (payables, freight to
+ * withdraw): the tenant's own, on its asset
  * host (build settings VITE_TICK_ON_IMAGE_PATH and VITE_TICK_OFF_IMAGE_PATH).
  */
-import { envConfig } from '@/common/envConfig';
+import { envConfig } from './envConfig';
 
 const path = (value: string | undefined, fallback: string) => {
   const p = (value ?? '').trim() || fallback;
