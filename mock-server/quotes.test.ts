@@ -28,7 +28,7 @@ function quoteBody(sourceId: number, lines: [number, number][], over: Rec = {}):
   return {
     orderSource: { id: sourceId },
     items: lines.map(([id, weight], i) => ({ goods: { id }, weight, ...(i === 0 ? { quantity: 0, volume: 0 } : {}) })),
-    vehicle: { id: 28000001 },
+    vehicle: { id: 2800001 },
     unitFee: '350',
     totalFee: 7000,
     remark: '',
@@ -85,7 +85,7 @@ describe('quoting', () => {
       totalFee: 7000,
       remark: '可立即装车',
       order: null,
-      vehicle: { id: 28000001 },
+      vehicle: { id: 2800001 },
     });
     const own = await ctx.api.call<Rec>('GET', `/order/source/${S.shipperQuoting}`, { token: tokens.driver });
     expect((own.body.data.quotes as Rec[]).map((q) => q.id)).toEqual([shown.id]);

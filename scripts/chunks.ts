@@ -24,6 +24,7 @@ const WELCOME = /[\\/]src[\\/]pages[\\/]welcome[\\/]/;
  * (and their UI-kit parts) at start.
  */
 const SUB_PACKAGE_CONTROL_NAMES = [
+  'address-card',
   'amount-list-dialog',
   'brand-action-sheet',
   'car-number-input',

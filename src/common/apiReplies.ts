@@ -41,6 +41,7 @@ import type {
   Order,
   OrderProgress,
   OrderSource,
+  OrderSourceQuote,
   PlanOrder,
   ProgressTask,
   RechargeApply,
@@ -148,6 +149,10 @@ export interface ApiReplies {
   formGet: ApiResponse<ServerForm | null>;
   orderSourceList: ApiResponse<OrderSource[]>;
   orderSourceInfo: ApiResponse<OrderSource | null>;
+  orderSourceQuoteList: ApiResponse<OrderSourceQuote[]>;
+  orderSourceQuoteSubmit: ApiResponse<OrderSourceQuote | null>;
+  orderSourceFindByQuote: ApiResponse<OrderSource | null>;
+  orderSourceQuoteEntrust: ApiResponse<Order | null>;
   vehicleFindByNo: ApiResponse<Vehicle | null>;
   vehicleTruckAdd: ApiResponse<Vehicle | null>;
   vehicleTruckInfo: ApiResponse<Vehicle | null>;

@@ -1,10 +1,11 @@
 /**
  * Rules of goods sources that the publish, market, detail and order pages
  * share: the shell of a new source, the masked mobile, where the typed price
- * goes, a new goods line and the vehicle-requirement texts.
+ * goes, a new goods line, the vehicle-requirement texts and a quote's amount.
  */
 import type { DictItem } from './dictUtil';
-import type { Amount, GoodsItem, OrderSource, VehicleRequirement } from './records';
+import { numMulti, numRound } from './numberUtil';
+import type { Amount, GoodsItem, OrderSource, OrderSourceQuote, VehicleRequirement } from './records';
 
 /** The id of an end, and of its address-book entry, while none is chosen. */
 export const NO_END = -1;
@@ -113,4 +114,17 @@ export function requirementFormText(row: VehicleRequirement): string {
 /** True for an amount that is not given: absent, empty text. */
 export function isBlank(value: Amount | null | undefined): boolean {
   return value === undefined || value === null || String(value).trim() === '';
+}
+
+/**
+ * The amount of a quote: its own total (0 counts as none), else its unit price
+ * times its weight, exact and half-up to cents (12.5 × 4 is 50, 0.1 × 3 is
+ * 0.3). NaN when neither gives a number.
+ */
+export function quoteAmount(
+  quote: Pick<OrderSourceQuote, 'totalFee' | 'unitFee' | 'weight'> | null | undefined,
+): number {
+  const total = quote?.totalFee;
+  if (!isBlank(total) && Number(total) !== 0) return Number(total);
+  return numRound(numMulti(quote?.unitFee, quote?.weight));
 }

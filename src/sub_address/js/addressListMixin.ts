@@ -6,8 +6,8 @@
  * own type and never shown.
  */
 import { defineComponent } from 'vue';
-import { showModal } from '@/platform';
 import { apiClient } from '@/common/apiClient';
+import { deleteAddress } from '@/common/addressBook';
 import { pagedList } from '@/common/pagedList';
 import { userComputed } from '@/common/currentUser';
 import { submitLockMixin } from '@/common/submitLock';
@@ -57,7 +57,7 @@ export const addressListMixin = defineComponent({
       const userId = this.user.id;
       const loading = this.forceLoading || !this.list.items.length ? LOADING_TEXT : null;
       this.forceLoading = false;
-      return apiClient.userAddressList(addressListBody(type), loading).then((res) => {
+      return apiClient.userAddressList(addressListBody({ type }), loading).then((res) => {
         if (res?.success && Array.isArray(res.data)) writeAddressCache(userId, type, res.data);
         return res;
       });
@@ -83,15 +83,7 @@ export const addressListMixin = defineComponent({
     },
     remove(entry: UserAddress) {
       return this.runLocked(`delete:${entry.id}`, async () => {
-        const answer = await showModal({
-          title: '提示',
-          content: '确定删除？',
-          cancelText: '取消',
-          confirmText: '确认',
-        });
-        if (!answer.confirm) return;
-        const res = await apiClient.userAddressDelete({ id: entry.id }).catch(() => null);
-        if (!res?.success) return;
+        if (!(await deleteAddress(entry))) return;
         this.list.items = this.list.items.filter((e) => Number(e.id) !== Number(entry.id));
         void this.refresh(false);
       });

@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { openPage, type PageBed, type Reply } from '@/test-support/pageBed';
 import { deferred } from '@/test-support/deferred';
-import { createFakeClock, useTimerSource, type FakeClock } from '@/platform';
+import { useTimerSource } from '@/platform';
+import { createFakeClock, type FakeClock } from '@/platform/testing';
 import ImageUploadLayout from '@/components/image-upload/image-upload-layout.vue';
 import ReviewResultDialog from '@/components/review-result-dialog/review-result-dialog.vue';
 import type { ApiUrlKey } from '@/common/apiUrls';

@@ -4,6 +4,7 @@
  * the viewer's own quote.
  */
 import { getDictName, quoteTypes, type DictItem } from '@/common/dictUtil';
+import { quoteAmount } from '@/common/goodsSource';
 import { numDiv, numFixed, numMulti, numRound } from '@/common/numberUtil';
 import { maskMobile } from '@/common/routeText';
 import { sameId } from '@/components/filter-bar/filterMenu';
@@ -182,8 +183,7 @@ export function quotedAmounts(quote: OrderSourceQuote, names: UnitNames | null):
 
 /** The quote's total: its own (a 0 counts as none), else unit price × weight, half-up to cents. */
 export function quoteTotal(quote: OrderSourceQuote): string {
-  if (present(quote.totalFee) && Number(quote.totalFee) !== 0) return String(quote.totalFee);
-  const total = numRound(numMulti(quote.unitFee, quote.weight));
+  const total = quoteAmount(quote);
   return Number.isFinite(total) ? String(total) : '';
 }
 

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { isProxy } from 'vue';
 import { holdReplies } from '@/test-support/heldReplies';
 import { openPage, type PageBed } from '@/test-support/pageBed';
 import type { Vehicle } from '@/common/records';
@@ -211,9 +212,15 @@ describe('vehicle manager: the cards', () => {
       replies: { vehicleList: ok(rows, 1) },
     });
     const picked = picker.listen('selectCar');
-    await picker.tap('.vehicle-card__head');
+    const head = picker.wrapper.find('.vehicle-card__head');
+    void head.trigger('click');
+    void head.trigger('click');
+    await picker.settle();
+    // One answer and one step back: a second tap must not close the page below too.
     expect(picked).toEqual([[{ data: rows[0] }]]);
     expect(picker.navigations).toEqual([{ kind: 'navigateBack', url: '' }]);
+    const handed = (picked[0][0] as { data: Vehicle }).data;
+    expect(isProxy(handed)).toBe(false);
     picker.close();
 
     const plain = await openPage(ManagerPage, { user: DRIVER, stored: STORED, replies: { vehicleList: ok(rows, 1) } });
@@ -224,17 +231,40 @@ describe('vehicle manager: the cards', () => {
     expect(plain.opened[1]).toBe('/sub_vehicle/vehicle_type_select/vehicle_type_select');
   });
 
-  it('keeps the list when a reload fails', async () => {
+  it.each([
+    ['a 5xx', { status: 500, body: { message: '服务繁忙' } }, '服务繁忙'],
+    ['a refusal', { success: false, message: '请先登录', data: null }, '请先登录'],
+  ])('keeps the list and shows the toast on %s', async (_n, failure, toast) => {
     let fail = false;
+    const rows = [vehicle(1, { isDefault: true }), vehicle(2), vehicle(3, { isOwner: false })];
     const bed = await openPage(ManagerPage, {
       user: DRIVER,
       stored: STORED,
-      replies: { vehicleList: () => (fail ? { status: 500, body: { message: '服务繁忙' } } : ok(many(2), 2)) },
+      replies: {
+        vehicleList: () => (fail ? failure : ok(rows, 3)),
+        vehicleSetDefault: () => failure,
+        vehicleDeleteBindVehicle: () => failure,
+      },
     });
     fail = true;
     bed.hook('onPullDownRefresh');
     await bed.settle();
-    expect(bed.wrapper.findAll('.vehicle-card')).toHaveLength(2);
+    const cards = () => bed.wrapper.findAll('.vehicle-card');
+    await cards()[1].find('.vehicle-card__default').trigger('click');
+    await bed.settle();
+    await cards()[2].find('.vehicle-card__unlink').trigger('click');
+    await bed.settle();
+    expect(bed.toasts).toEqual([toast, toast, toast]);
+    expect(cards().map((c) => c.find('.vehicle-card__plate').text())).toEqual([
+      '浙A1（自有载具）',
+      '浙A2（自有载具）',
+      '浙A3（关联载具）',
+    ]);
+    expect(cards()[0].find('.vehicle-card__default').text()).toBe('取消默认车辆');
+    // A failed request frees its card: the next tap sends again.
+    await cards()[1].find('.vehicle-card__default').trigger('click');
+    await bed.settle();
+    expect(bed.requests.filter((r) => r.name === 'vehicleSetDefault')).toHaveLength(2);
   });
 
   it('names an unknown type "未知"', () => {
