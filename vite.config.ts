@@ -5,7 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs';
 import { join, normalize, extname } from 'node:path';
 import type { Plugin } from 'vite';
-import { assetFileName, chunkFileName, chunkGroups, noChunkCycles } from './scripts/chunks.ts';
+import { assetFileName, chunkFileName, chunkGroups, noChunkCycles, plainModule } from './scripts/chunks.ts';
 import { checkBuildSettings } from './scripts/buildSettings.ts';
 import { pdfViewerPage } from './scripts/pdfViewer.ts';
 
@@ -83,6 +83,7 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     rolldownOptions: {
+      treeshake: { moduleSideEffects: plainModule },
       output: {
         // Each page package is one chunk, loaded when one of its pages first opens.
         codeSplitting: { groups: chunkGroups },

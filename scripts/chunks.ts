@@ -135,3 +135,18 @@ export function noChunkCycles(): Plugin {
     },
   };
 }
+
+const PLAIN_MODULE = /[\\/]src[\\/](platform|common)[\\/][^\\/]+\.ts$/;
+
+/**
+ * The platform door and the shared services are plain modules: importing one
+ * does nothing but define its exports (none runs code at its top level, and
+ * none is imported for an effect). Told so, the bundler leaves out of the
+ * start-up chunk every module that the door re-exports and start-up itself
+ * never calls (the camera, the files, the map helpers...); each loads with the
+ * first package that uses it. Returns undefined (the bundler's own judgement)
+ * for every other module.
+ */
+export function plainModule(id: string): false | undefined {
+  return PLAIN_MODULE.test(id.split('?')[0]) ? false : undefined;
+}

@@ -6,7 +6,6 @@
  * they outlive a restart and never crowd the key-value storage. Saved files an
  * earlier version kept in the key-value storage move over on first use.
  */
-import { registerLocalFileResolver } from './localFiles';
 import { storage } from './storage';
 import { deadline } from './deadline';
 import { logger } from './logger';
@@ -239,9 +238,12 @@ export async function readFileText(path: string): Promise<string> {
   return new TextDecoder().decode(bytes);
 }
 
-// Downloaded and saved files are local files too: the installer and
-// readLocalFile reach them through the shared resolver.
-registerLocalFileResolver(async (path) => {
+/**
+ * Downloaded and saved files are local files too: the installer and
+ * readLocalFile reach them through `resolveLocalFile`, which loads this module
+ * for a path under "_doc/" only when it is asked for one.
+ */
+export async function downloadedFileBlob(path: string): Promise<Blob | undefined> {
   const bytes = await fileBytes(path);
   return bytes ? new Blob([bytes as BlobPart]) : undefined;
-});
+}

@@ -7,8 +7,9 @@
  * an <img> or previewed as it is, and its text still ends in the file's
  * extension, which the photo controls read off the path.
  *
- * Other modules that keep files (saved downloads) make them readable here by
- * registering a resolver.
+ * Downloaded and saved files ("_doc/...") are read through the files module,
+ * loaded the first time such a path is asked for; other modules that keep
+ * files make them readable here by registering a resolver.
  */
 
 export interface LocalFileError {
@@ -20,6 +21,8 @@ let counter = 0;
 
 type Resolver = (path: string) => Blob | undefined | Promise<Blob | undefined>;
 const resolvers = new Set<Resolver>();
+/** Where downloaded and saved files live (see files.ts). */
+const DOWNLOADED_ROOT = '_doc/';
 
 const IMAGE_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -75,6 +78,10 @@ export async function resolveLocalFile(path: string): Promise<Blob> {
   if (kept) return kept;
   for (const resolve of resolvers) {
     const found = await resolve(path);
+    if (found) return found;
+  }
+  if (path.startsWith(DOWNLOADED_ROOT)) {
+    const found = await import('./files').then((files) => files.downloadedFileBlob(path));
     if (found) return found;
   }
   // A blob: URL made elsewhere in this page (same origin by construction).

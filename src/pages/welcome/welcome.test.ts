@@ -15,8 +15,8 @@ vi.mock('@/platform', async (original) => ({
 vi.mock('@/common/appInit', () => ({ appInit: { initAppConfig: vi.fn() } }));
 vi.mock('@/common/apiClient', () => ({ apiClient: { sysId: vi.fn() } }));
 vi.mock('@/common/navUtil', () => ({ switchTab: vi.fn(), HOME_TAB: '/pages/index/index' }));
-vi.mock('@/common/storageUtil', async (original) => ({
-  ...(await original<typeof import('@/common/storageUtil')>()),
+vi.mock('@/common/staticData', async (original) => ({
+  ...(await original<typeof import('@/common/staticData')>()),
   loadRegionTree: vi.fn(() => Promise.reject(new Error('offline'))),
   loadCertList: vi.fn(() => Promise.resolve({})),
   loadBankIndex: vi.fn(() => Promise.resolve({})),
