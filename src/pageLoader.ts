@@ -8,11 +8,22 @@ import type { Component } from 'vue';
 import type { PageModule } from './pageMap';
 
 const startUp = import.meta.glob<PageModule>('./pages/welcome/welcome.vue', { eager: true });
+/**
+ * Pages already loaded (the welcome page preloads the home tab): opened again,
+ * they skip the module loader, which walks the chunk's whole list of
+ * dependencies on every call.
+ */
+const loaded = new Map<string, Component>();
 
 export async function loadPage(path: string): Promise<Component | undefined> {
   const file = `./${path}.vue`;
   if (startUp[file]) return startUp[file].default;
+  const known = loaded.get(file);
+  if (known) return known;
   const { lazyPages } = await import('./pageMap');
   const load = lazyPages[file];
-  return load ? (await load()).default : undefined;
+  if (!load) return undefined;
+  const page = (await load()).default;
+  loaded.set(file, page);
+  return page;
 }
