@@ -40,7 +40,8 @@ describe('the production build', () => {
 
   it('starts without the device modules, the static-data loaders or the table of lazy pages', () => {
     expect(startUp.some((id) => id.includes('/src/platform/start.ts'))).toBe(true);
-    const unwanted = /[\\/](src[\\/]platform[\\/](files|pictures|location|localFiles|scanCode|mapServices|installer)\.ts|src[\\/]common[\\/]staticData\.ts|src[\\/]pageMap\.ts|node_modules[\\/]idb[\\/])/;
+    const unwanted =
+      /[\\/](src[\\/]platform[\\/](files|pictures|location|localFiles|scanCode|mapServices|installer)\.ts|src[\\/]common[\\/]staticData\.ts|src[\\/]pageMap\.ts|node_modules[\\/]idb[\\/])/;
     expect(startUp.filter((id) => unwanted.test(id))).toEqual([]);
   });
 });
