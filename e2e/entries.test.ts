@@ -52,12 +52,13 @@ const dialogShown = (page: Page) =>
 
 /** Taps `target`, waits for a page or a dialog, checks it and comes back to `home`. */
 async function walk(page: Page, home: string, entry: string, target: Locator, errors: string[]): Promise<Outcome> {
-  errors.length = 0;
+  // What went wrong since the last entry (start-up, the tab switch) counts too.
+  const earlier = errors.splice(0).map((e) => `before the tap: ${e}`);
   try {
     await target.click({ timeout: 5000 });
   } catch (e) {
     await page.screenshot({ path: `e2e/.artifacts/entries-${entry.replace(/[:/]/g, '-')}.png` });
-    return { entry, opened: '', problems: [`cannot be tapped: ${String(e).split('\n')[0]}`] };
+    return { entry, opened: '', problems: [...earlier, `cannot be tapped: ${String(e).split('\n')[0]}`] };
   }
   let opened = '';
   await expect
@@ -91,7 +92,7 @@ async function walk(page: Page, home: string, entry: string, target: Locator, er
     await page.evaluate(() => (window as any).__korvane.navigateBack({}));
     await expect.poll(() => topRoute(page)).toBe(home);
   }
-  problems.push(...errors);
+  problems.push(...earlier, ...errors.splice(0));
   return { entry, opened, problems };
 }
 
@@ -113,8 +114,14 @@ async function signedInRole(phone: string, password: string) {
   }, stored);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico'))
+      errors.push(`answer ${r.status()} to ${r.request().method()} ${new URL(r.url()).pathname}`);
+  });
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`console error: ${m.text()}`);
+    // The browser's own asking for a site icon is no fault of a page.
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico'))
+      errors.push(`console error: ${m.text()} (${m.location().url})`);
   });
   await page.goto(env.mock.url + '/');
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/index/index');
@@ -178,6 +185,7 @@ describe('the entries of every role', () => {
     for (const [entry, target] of mineEntries)
       outcomes.push(await walk(page, 'pages/mine/mine', entry, target, errors));
 
+    if (errors.length) outcomes.push({ entry: 'after the last entry', opened: '-', problems: errors.splice(0) });
     const dialogs = DIALOG_ENTRIES[role] ?? [];
     const faults = outcomes.filter(
       (o) => o.problems.length || (o.opened === 'dialog' ? !dialogs.includes(o.entry) : !o.opened),
