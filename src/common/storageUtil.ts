@@ -146,7 +146,9 @@ function delStoraged(key: string, sync = true): void {
 function clearStoraged(sync = true): void {
   // The voucher picture is a payment code: the next user of the phone must not find it.
   const voucher = storage.get(Key.fuel_voucher_file);
-  if (typeof voucher === 'string' && voucher) void removeSavedFile(voucher).catch(() => undefined);
+  if (typeof voucher === 'string' && voucher) {
+    void import('./savedFiles').then((files) => files.removeSavedFileQuietly(voucher)).catch(() => undefined);
+  }
   delStoraged(Key.fuel_voucher_file, sync);
   const stored = storage.keys();
   for (const prefix of userKeyPrefixes) {
