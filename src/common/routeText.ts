@@ -1,6 +1,7 @@
 /**
- * Texts of the two ends of a route (dispatch, order, plan order): a region
- * with its street address, and the contact text under an end's company name.
+ * Texts of the two ends of a route (dispatch, order, plan order, bill,
+ * invoice order): a region with its street address, and the contact text
+ * under an end's company name.
  */
 import type { RegionRef, ShipmentRoute } from './records';
 

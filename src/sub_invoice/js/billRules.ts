@@ -3,11 +3,11 @@
  * state texts, what a batch action collects from the selection, and which rows
  * and button the detail shows for a bill.
  */
-import { getAddressDecr } from '@/common/addressDescription';
 import { formatGoodsAmount } from '@/common/goodsText';
 import { maskNumber } from '@/common/maskNumber';
 import { numAdd, numFixed } from '@/common/numberUtil';
 import type { Bill, BillPayment, Id } from '@/common/records';
+import { contactText } from '@/common/routeText';
 import type { AmountRow } from '@/components/amount-list-dialog/amount-list-dialog.vue';
 
 export interface BillTab {
@@ -129,12 +129,12 @@ export function billDetailGroups(bill: Bill): DetailRow[][] {
       {
         title: text(bill.shipperCompanyName),
         end: 'shipping',
-        note: getAddressDecr(bill.shipperName, bill.shipperMobileNumber, bill.shippingRegion, bill.shipperAddress),
+        note: contactText(bill.shipperName, bill.shipperMobileNumber, bill.shippingRegion, bill.shipperAddress),
       },
       {
         title: text(bill.receiverCompanyName),
         end: 'receiving',
-        note: getAddressDecr(bill.receiverName, bill.receiverMobileNumber, bill.receivingRegion, bill.receiverAddress),
+        note: contactText(bill.receiverName, bill.receiverMobileNumber, bill.receivingRegion, bill.receiverAddress),
       },
     ],
     [{ title: '货物信息', value: goods.trim() ? goods : '' }],

@@ -1,8 +1,8 @@
 /** The rows of the invoice pages' order detail, in their order. */
-import { getAddressDecr } from '@/common/addressDescription';
 import type { DictItem } from '@/common/dictUtil';
 import { formatGoodsSummary, joinNames } from '@/common/goodsText';
 import type { InvoiceOrder } from '@/common/records';
+import { contactText } from '@/common/routeText';
 import type { DetailRow } from './billRules';
 import { receiptRequirementText } from './invoiceAmounts';
 
@@ -26,12 +26,12 @@ export function orderDetailRows(order: InvoiceOrder, receiptDictionary: readonly
     {
       title: text(order.shipperCompanyName),
       end: 'shipping',
-      note: getAddressDecr(order.shipperName, order.shipperMobileNumber, order.shippingRegion, order.shipperAddress),
+      note: contactText(order.shipperName, order.shipperMobileNumber, order.shippingRegion, order.shipperAddress),
     },
     {
       title: text(order.receiverCompanyName),
       end: 'receiving',
-      note: getAddressDecr(
+      note: contactText(
         order.receiverName,
         order.receiverMobileNumber,
         order.receivingRegion,
