@@ -8,7 +8,7 @@ import ReviewResultDialog from '@/components/review-result-dialog/review-result-
 import BrandActionSheet from '@/components/brand-action-sheet/brand-action-sheet.vue';
 import type { ApiUrlKey } from '@/common/apiUrls';
 import type { UserVerify } from '@/common/records';
-import ValidityRows from '../ValidityRows.vue';
+import ValidityRows from '@/components/validity-rows/validity-rows.vue';
 import AuthNotice from '../AuthNotice.vue';
 import { NOTICE_KEY } from '../js/verifyKit';
 import DriverPage, { SELECTOR_EVENT } from './driver.vue';

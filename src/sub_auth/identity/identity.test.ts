@@ -5,7 +5,7 @@ import ImageUploadLayout from '@/components/image-upload/image-upload-layout.vue
 import ReviewResultDialog from '@/components/review-result-dialog/review-result-dialog.vue';
 import type { ApiUrlKey } from '@/common/apiUrls';
 import type { UserVerify } from '@/common/records';
-import ValidityRows from '../ValidityRows.vue';
+import ValidityRows from '@/components/validity-rows/validity-rows.vue';
 import AuthNotice from '../AuthNotice.vue';
 import { NOTICE_KEY } from '../js/verifyKit';
 import IdentityPage from './identity.vue';

@@ -125,6 +125,15 @@ export const certDates = {
   },
 };
 
+/** What the validity rows show of a certificate: whether it never expires, whether it has run out, its period. */
+export function validityView(cert: Cert): { never: boolean; expired: boolean; period: string } {
+  return {
+    never: certDates.isNeverExpiredOnly(cert),
+    expired: certDates.isCertExpired(cert),
+    period: certDates.formatValidityPeriod(cert),
+  };
+}
+
 export const END_BEFORE_TODAY = '截止日期不能小于当前日期，请重新选择';
 
 /**
