@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
+import { ok } from '@/test-support/replies';
 
 const ui = vi.hoisted(() => ({ backs: [] as unknown[] }));
 vi.mock('@/platform', async (orig) => {
@@ -17,7 +18,6 @@ import { openPage, type OpenOptions, type PageBed } from '@/test-support/pageBed
 import type { OrderSource, Vehicle } from '@/common/records';
 import QuotePage from './goods-price.vue';
 
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅' };
 const STAFF = { id: 1004, type: 'Staff' as const, name: '钱员工' };
 

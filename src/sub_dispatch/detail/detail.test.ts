@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { ok } from '@/test-support/replies';
 
 const device = vi.hoisted(() => ({ chooseImage: vi.fn(), readLocalFile: vi.fn() }));
 vi.mock('@/platform', async (orig) => ({ ...((await orig()) as object), ...device }));
@@ -16,7 +17,6 @@ import type { ApiUrlKey } from '@/common/apiUrls';
 import type { Dispatch } from '@/common/records';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅', verifyStatus: 'Success' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const refused = (message = '不行') => ({ success: false, message, code: 400, data: null });
 const DATA_URL = 'data:image/jpeg;base64,AAAA';
 

@@ -7,8 +7,8 @@ import ImageUploadLayout from '@/components/image-upload/image-upload-layout.vue
 import ValidityRows from '@/components/validity-rows/validity-rows.vue';
 import AddPage from './add.vue';
 import { driverFormRefusal, freshDriverForm, type DriverForm } from '../js/driverAdd';
+import { ok } from '@/test-support/replies';
 
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const none = { success: false, message: '该手机号未注册司机', code: 404, data: null };
 const CARRIER = { id: 1003, type: 'Org' as const, name: '顺达' };
 const picture = (n: number) => ({ file: `data:image/png;base64,P${n}`, name: `${n}.png.png`, type: 'Image' });

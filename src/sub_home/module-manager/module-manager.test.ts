@@ -5,8 +5,8 @@ import { openPage, type OpenOptions, type PageBed } from '@/test-support/pageBed
 import { Key, storageUtil } from '@/common/storageUtil';
 import type { Module } from '@/common/records';
 import ModuleManager from './module-manager.vue';
+import { ok } from '@/test-support/replies';
 
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const refused = (message: string) => ({ success: false, message, code: 400, data: null });
 
 const USER = { id: 1001, type: 'Driver' as const, name: '张师傅' };

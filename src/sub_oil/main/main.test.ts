@@ -7,9 +7,9 @@ import { createFakePositionSource } from '@/platform/testing';
 import { regionDataKey } from '@/common/storageUtil';
 import type { ApiUrlKey } from '@/common/apiUrls';
 import type { Account, FuelStation } from '@/common/records';
+import { ok } from '@/test-support/replies';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅', verifyStatus: 'Success' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 
 const TREE = [
   {

@@ -6,9 +6,9 @@ import { getSavedFileList, storage, useTimerSource } from '@/platform';
 import { createFakeClock, type FakeClock } from '@/platform/testing';
 import type { ApiUrlKey } from '@/common/apiUrls';
 import { VOUCHER_FILE_KEY } from '../js/qrFlow';
+import { ok } from '@/test-support/replies';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const CARD = {
   amount: '1,000.5',
   accountId: '4100001',

@@ -8,9 +8,9 @@ import { regionDataKey } from '@/common/storageUtil';
 import type { ApiUrlKey } from '@/common/apiUrls';
 import type { FuelStation } from '@/common/records';
 import { PENDING_STATION_KEY } from '../js/fuelMatching';
+import { ok } from '@/test-support/replies';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅' };
-const ok = (data: unknown, totalCount?: number) => ({ success: true, message: '', code: 0, data, totalCount });
 
 const TREE = [
   {
