@@ -6,13 +6,7 @@
 import type { ApiUrlKey } from '@/common/apiUrls';
 import type { PageBed } from '@/test-support/pageBed';
 
-export const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
-  success: true,
-  message: '',
-  code: 0,
-  data,
-  ...extra,
-});
+export { ok } from '@/test-support/replies';
 export const ID_NO = '330106198503150032';
 /** A picture as the upload answers it. */
 export const picture = (n: number) => ({ file: `data:image/png;base64,P${n}`, name: `${n}.png.png`, type: 'Image' });
