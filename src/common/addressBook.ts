@@ -7,6 +7,7 @@ import { chooseLocation, showModal } from '@/platform';
 import { apiClient } from './apiClient';
 import { Key, storageUtil, type RegionNode } from './storageUtil';
 import type { Id, UserAddress } from './records';
+import { fieldText } from './fieldText';
 
 /** A pick list's answer: {type, data: the entry} from the address book, {data} alone from the yards. */
 export const SELECT_ADDRESS_EVENT = 'selectAddress';
@@ -74,14 +75,13 @@ export function emptyRegionFields(): RegionFields {
 
 /** The region fields of a stored entry, as texts ("" where it has none). */
 export function regionFieldsOf(entry: Partial<RegionFields>): RegionFields {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return {
-    provinceId: text(entry.provinceId),
-    provinceName: text(entry.provinceName),
-    cityId: text(entry.cityId),
-    cityName: text(entry.cityName),
-    districtId: text(entry.districtId),
-    districtName: text(entry.districtName),
+    provinceId: fieldText(entry.provinceId),
+    provinceName: fieldText(entry.provinceName),
+    cityId: fieldText(entry.cityId),
+    cityName: fieldText(entry.cityName),
+    districtId: fieldText(entry.districtId),
+    districtName: fieldText(entry.districtName),
   };
 }
 

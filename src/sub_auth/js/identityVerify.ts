@@ -18,6 +18,7 @@ import {
   type Cert,
   type FaceParam,
 } from './verifyKit';
+import { fieldText as text } from '@/common/fieldText';
 
 export const IDENTITY_FACE_PARAM: FaceParam = faceParam('/sub_auth/identity/identity');
 export const BUSINESS_FACE_PARAM: FaceParam = faceParam('/sub_auth/business/business');
@@ -31,7 +32,6 @@ export function freshCert(neverExpired: boolean): Cert {
 }
 
 const isEmptyText = (v: unknown) => v === undefined || v === null || v === '';
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The photo addresses of a loaded certificate, by slot code. */
 export function loadedPhotoUrls(cert: Cert, codes: readonly string[]): Record<string, string> {

@@ -1,0 +1,16 @@
+import { describe, it, expect } from 'vitest';
+import { fieldText } from './fieldText';
+
+describe('fieldText', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    [0, '0'],
+    [false, 'false'],
+    [' 浙A12345 ', ' 浙A12345 '],
+    [12.5, '12.5'],
+  ])('shows %j as %j', (value, shown) => {
+    expect(fieldText(value)).toBe(shown);
+  });
+});
