@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { fieldText } from './fieldText';
+import { fieldSet, fieldText } from './fieldText';
 
 describe('fieldText', () => {
   it.each([
@@ -12,5 +12,16 @@ describe('fieldText', () => {
     [12.5, '12.5'],
   ])('shows %j as %j', (value, shown) => {
     expect(fieldText(value)).toBe(shown);
+  });
+
+  it.each([
+    [undefined, false],
+    [null, false],
+    ['', false],
+    [' ', true],
+    [0, true],
+    [false, true],
+  ])('counts %j as set: %s', (value, set) => {
+    expect(fieldSet(value)).toBe(set);
   });
 });
