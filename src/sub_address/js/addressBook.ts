@@ -5,7 +5,7 @@
  */
 import { emptyRegionFields, regionFieldsOf, type RegionFields } from '@/common/addressBook';
 import type { AddressType, UserAddress } from '@/common/records';
-import { fieldSet } from '@/common/fieldText';
+import { fieldText as text } from '@/common/fieldText';
 
 export {
   SELECT_ADDRESS_EVENT,
@@ -51,8 +51,6 @@ export function emptyAddressForm(type: string): AddressForm {
     isDefault: false,
   };
 }
-
-const text = (v: unknown) => (fieldSet(v) ? String(v) : '');
 
 /** The form filled from a stored entry (its phone number is `phoneNumber`). */
 export function formOfEntry(entry: UserAddress, type: string): AddressForm {

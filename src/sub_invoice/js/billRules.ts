@@ -9,7 +9,7 @@ import { numAdd, numFixed } from '@/common/numberUtil';
 import type { Bill, BillPayment, Id } from '@/common/records';
 import { contactText } from '@/common/routeText';
 import type { AmountRow } from '@/components/amount-list-dialog/amount-list-dialog.vue';
-import { fieldSet } from '@/common/fieldText';
+import { fieldSet, fieldText as text } from '@/common/fieldText';
 
 export interface BillTab {
   name: string;
@@ -97,8 +97,6 @@ export interface DetailRow {
   /** The end's picture: "shipping" or "receiving". */
   end?: 'shipping' | 'receiving';
 }
-
-const text = (v: unknown) => (fieldSet(v) ? String(v) : '');
 
 /** The detail's groups of rows; a group without rows is left out. */
 export function billDetailGroups(bill: Bill): DetailRow[][] {

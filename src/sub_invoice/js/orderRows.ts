@@ -5,9 +5,8 @@ import type { InvoiceOrder } from '@/common/records';
 import { contactText } from '@/common/routeText';
 import type { DetailRow } from './billRules';
 import { receiptRequirementText } from './invoiceAmounts';
-import { fieldSet } from '@/common/fieldText';
+import { fieldSet, fieldText as text } from '@/common/fieldText';
 
-const text = (v: unknown) => (fieldSet(v) ? String(v) : '');
 /** An order without total shows "￥0.0", as the server's own pages do. */
 const money = (v: unknown) => '￥' + (fieldSet(v) ? String(v) : '0.0');
 

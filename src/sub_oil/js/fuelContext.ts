@@ -51,7 +51,7 @@ import {
   type StationMarker,
   type SubjectOption,
 } from './fuelScreen';
-import { fieldSet } from '@/common/fieldText';
+import { fieldSet, fieldText as textOf } from '@/common/fieldText';
 
 export const SELECT_CAR = 'selectCar';
 export const STATION_LIST_PAGE = 'sub_oil/oil-station-list/oil-station-list';
@@ -219,7 +219,6 @@ export interface FuelDeps {
 }
 
 const orNull = <T>(v: T | null | undefined | ''): T | null => (!fieldSet(v) ? null : (v as T));
-const textOf = (v: unknown): string => (!fieldSet(v) ? '' : String(v));
 
 /**
  * The subject the rule picks from the list: the one `orgUserId` names (kept
