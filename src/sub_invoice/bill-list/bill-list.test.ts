@@ -4,11 +4,10 @@ import { deferred } from '@/test-support/deferred';
 import TabsBar from '@/platform/TabsBar.vue';
 import type { Bill } from '@/common/records';
 import BillList from './bill-list.vue';
-import { ok } from '@/test-support/replies';
+import { ok, refused } from '@/test-support/replies';
 
 const stubs = { TabsBar };
 const SHIPPER = { id: 1002, type: 'Consignor' as const, name: '李货主' };
-const refused = (message: string) => ({ success: false, message, code: 400, data: null });
 
 const bill = (id: number, amount: number, reviewStatus: string, status: string): Bill => ({
   id,

@@ -1,6 +1,6 @@
 /** The profile page: its rows, and each field saved at once against scripted replies. */
 import { describe, it, expect, vi, beforeEach } from 'vitest';
-import { ok } from '@/test-support/replies';
+import { ok, refused } from '@/test-support/replies';
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -20,7 +20,6 @@ const pick = vi.mocked(chooseImage);
 const choose = vi.mocked(chooseLocation);
 const read = vi.mocked(readLocalFile);
 
-const refused = (message: string) => ({ success: false, message, code: 400, data: null });
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const TREE = [
