@@ -1,4 +1,5 @@
 /** Scripted server replies for page tests: envelopes, and a reply held until the test lets it go. */
+import { deferred } from './deferred';
 
 /** A success envelope; a list reply with its total, or with more fields of the envelope (they win). */
 export const ok = (data: unknown = null, more?: number | Record<string, unknown>) =>
@@ -11,7 +12,6 @@ export const refused = (message: string) => ({ success: false, message, code: 1 
 
 /** A reply held until the test lets it go. */
 export function held<T>() {
-  let release!: (v: T) => void;
-  const reply = new Promise<T>((resolve) => (release = resolve));
+  const { promise: reply, resolve: release } = deferred<T>();
   return { reply, release };
 }
