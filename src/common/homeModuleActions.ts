@@ -44,6 +44,11 @@ export function findModuleAction(code: unknown): ModuleAction | undefined {
   return homeModuleActions.find((row) => row.code === code && row.page !== '');
 }
 
+/** Whether a tap on the favourite opens a page (the grid shows no cell that opens nothing). */
+export function opensHomePage(favorite: ModuleFavorite | null | undefined): boolean {
+  return findModuleAction(favorite?.module?.code) !== undefined;
+}
+
 /** The day stamp key of the grid; outside the key table, so signing out keeps it. */
 export const HOME_MODULE_SYNC_DATE_ = 'home_module_sync_date_';
 

@@ -32,12 +32,19 @@ export function isAdministrator(userId: unknown): boolean {
   return String(storageUtil.getStoraged(Key.user_isadministrator_ + userId)) === '1';
 }
 
+/** The verification page of the user's kind (a page of the "sub_auth" package); "" for a kind without one. */
+export function verifyPageOf(user: VerifyUser | null | undefined): 'driver' | 'identity' | 'business' | '' {
+  if (!user) return '';
+  if (isDriver(user)) return 'driver';
+  if (user.verifyType === 'Personal') return 'identity';
+  if (user.verifyType === 'Enterprise') return 'business';
+  return '';
+}
+
 /** Opens the verification page of the user's kind; nothing for a kind without one. */
 export function goVerifyPage(user: VerifyUser | null | undefined): void {
-  if (!user) return;
-  if (isDriver(user)) sub_auth('driver');
-  else if (user.verifyType === 'Personal') sub_auth('identity');
-  else if (user.verifyType === 'Enterprise') sub_auth('business');
+  const page = verifyPageOf(user);
+  if (page) sub_auth(page);
 }
 
 export function checkVerifyStatus(user: VerifyUser | null | undefined = {} as VerifyUser): boolean {

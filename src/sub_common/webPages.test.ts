@@ -181,3 +181,22 @@ describe('the plain web view', () => {
     expect(bed.toasts).toEqual([]);
   });
 });
+
+describe('messages of a framed page', () => {
+  it('go to the console by their kind only, never with what they hold', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const bed = await webview('https://face.example.com/check');
+      const frameVm = bed.wrapper.findComponent({ name: 'WebPageFrame' }).vm as unknown as {
+        onMessage(e: { data: unknown }): void;
+      };
+      frameVm.onMessage({ data: { idNum: '330106198503150032', token: 'secret-token' } });
+      frameVm.onMessage({ data: 'Bearer secret-token' });
+      const written = JSON.stringify(log.mock.calls);
+      expect(written).toContain('record (idNum, token)');
+      expect(written).not.toMatch(/330106198503150032|secret-token/);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});

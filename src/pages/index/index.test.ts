@@ -351,7 +351,7 @@ describe('module grid', () => {
 
   it('stores the grid with the day stamp and shows the count badge', async () => {
     const { w, vm } = await signedInGrid();
-    expect(w.findAll('.home__cell')).toHaveLength(3);
+    expect(w.findAll('.home__cell')).toHaveLength(2);
     expect(JSON.parse(get('user_home_module_list_1001'))).toHaveLength(3);
     expect(get('home_module_sync_date_1001')).toBe(localDate());
     vm.onSourceCount(4);
@@ -383,12 +383,22 @@ describe('module grid', () => {
     });
   });
 
-  it('an unknown code does nothing', async () => {
+  it('a module that opens no page of the app is not shown, though stored as the server sent it', async () => {
     const { w } = await signedInGrid();
-    nav.mockClear();
-    await w.findAll('.home__cell')[2].trigger('click');
-    expect(nav).not.toHaveBeenCalled();
-    expect(modal).not.toHaveBeenCalled();
+    expect(w.findAll('.home__cell-name').map((c) => c.text())).toEqual(['货源抢单', '发布需求']);
+    expect(JSON.parse(get('user_home_module_list_1001')).map((f: any) => f.module.code)).toContain('m_oops');
+    // The two account bills the table lists without a page are not offered either.
+    api.favoriteList.mockResolvedValue({
+      success: true,
+      data: [
+        fav(4, 'm_account_income', '收入管理', 'd_wallet'),
+        fav(5, 'm_account_expenditure', '支出管理', 'd_wallet'),
+      ],
+    } as never);
+    set('user_permissioncodes_1001', JSON.stringify([]));
+    const next = await opened();
+    expect(next.w.findAll('.home__cell')).toHaveLength(0);
+    expect(next.vm.homeModuleList).toHaveLength(2);
   });
 
   it('"m_rfq_add" for a driver shows the dialog and opens nothing', async () => {
@@ -427,12 +437,6 @@ describe('fallback cards', () => {
   it.each([
     ['a guest', 'login', null, (urls: string[]) => expect(urls).toContain('/pages/login/login')],
     ['a driver', 'verify', DRIVER, (urls: string[]) => expect(urls).toContain('/sub_auth/driver/driver')],
-    [
-      'a user of no verification kind',
-      'verify',
-      { ...DRIVER, type: 'Agent', verifyType: '' },
-      (urls: string[]) => expect(urls.filter((u) => u.startsWith('/sub_auth'))).toEqual([]),
-    ],
   ])('%s taps "%s"', async (_l, code, user, check) => {
     if (user) {
       storedSignIn(user);
@@ -442,6 +446,15 @@ describe('fallback cards', () => {
     const { w } = await opened();
     await w.find(`.home__fallback-card[data-code="${code}"]`).trigger('click');
     check(nav.mock.calls.map((c) => (c[0] as { url: string }).url));
+  });
+
+  it('a user of no verification kind is offered no verification card', async () => {
+    const user = { ...DRIVER, type: 'Agent', verifyType: '' };
+    storedSignIn(user);
+    api.userLoginUser.mockResolvedValue(refreshReply(user) as never);
+    api.favoriteList.mockResolvedValue({ success: true, data: [] } as never);
+    const { w } = await opened();
+    expect(w.findAll('.home__fallback-card').map((c) => c.attributes('data-code'))).toEqual(['refresh', 'notice']);
   });
 
   it('"notice" switches to the notice tab and "refresh" re-reads the user', async () => {

@@ -261,14 +261,29 @@ describe('module taps', () => {
     expect(bed.opened).toEqual([url]);
   });
 
-  it('"m_user_certify" opens the page of the user’s kind, and nothing for a user without one', async () => {
+  it('"m_user_certify" opens the page of the user’s kind, and is not shown to a user without one', async () => {
     const shipper = await openMine({ user: { id: 1002, name: '李', type: 'Consignor', verifyType: 'Enterprise' } });
     await shipper.tap('[data-code="m_user_certify"]');
     expect(shipper.opened).toEqual(['/sub_auth/business/business']);
     shipper.close();
-    const staff = await openMine({ user: { id: 1004, name: '王', type: 'Staff' } });
-    await staff.tap('[data-code="m_user_certify"]');
-    expect(staff.opened).toEqual([]);
+    // A staff member or the platform administrator has no verification page: the row would open nothing.
+    const staff = await openMine({ user: { id: 1004, name: '王', type: 'Staff', verifyType: '' } });
+    expect(staff.wrapper.find('[data-code="m_user_certify"]').exists()).toBe(false);
+    expect(staff.wrapper.findAll('.mine-modules__row .kv-list-row__title').map((r) => r.text())).toEqual([
+      '油气卡',
+      '安全中心',
+      '关于我们',
+    ]);
+    staff.close();
+    const bare = await openMine({
+      user: { id: 1004, name: '王', type: 'Staff', verifyType: '' },
+      replies: { favoriteList: ok([fav('UserCenter_02', 'm_user_certify', '实名认证')]) },
+    });
+    expect(bare.wrapper.findAll('.mine__fallback .mine-panel__card').map((c) => c.attributes('data-code'))).toEqual([
+      'profile',
+      'safety',
+      'refresh',
+    ]);
   });
 
   it('without a local sign-in a module still shown opens the login page, but "m_about" opens the about page', async () => {

@@ -191,6 +191,21 @@ export function groupFavorites(list: unknown): UcenterLists {
   return out;
 }
 
+/**
+ * The lists without the verification entry when the user's kind has no
+ * verification page: a cell that opens nothing is not shown.
+ */
+export function withVerifyEntry(lists: UcenterLists, hasVerifyPage: boolean): UcenterLists {
+  if (hasVerifyPage) return lists;
+  const drop = (l: Module[]) => l.filter((m) => m.code !== 'm_user_certify');
+  return { grid: drop(lists.grid), cards: [drop(lists.cards[0]), drop(lists.cards[1]), drop(lists.cards[2])] };
+}
+
+/** The fallback cards, the verification card only where the user's kind has a verification page. */
+export function fallbackCardsFor(hasVerifyPage: boolean): readonly PanelCard[] {
+  return hasVerifyPage ? FALLBACK_CARDS : FALLBACK_CARDS.filter((c) => c.code !== 'verify');
+}
+
 /** The grid's columns: as many as modules, at most four. */
 export function gridColumns(count: number): number {
   return Math.max(1, Math.min(4, count));

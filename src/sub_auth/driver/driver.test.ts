@@ -186,6 +186,8 @@ describe('opening', () => {
       '2018-01-01 - 2030-01-01',
     ]);
     expect(bed.wrapper.find('.verify-province').text()).toContain('浙江省');
+    // Read-only, the ID number is only shown: masked.
+    expect((bed.wrapper.find('input.verify-id-no').element as HTMLInputElement).value).toBe('3301****0032');
     expect(bed.wrapper.find('.driver-verify__submit-panel').exists()).toBe(false);
     expect(bed.wrapper.find('.driver-verify__face').exists()).toBe(false);
     expect(dialog(bed).props('show')).toBe(false);

@@ -145,6 +145,16 @@ describe('opening', () => {
     expect(bed.wrapper.find('.verify-actions__next').exists()).toBe(false);
     expect(bed.wrapper.find('.validity__period').text()).toContain('2016-01-01 - 2036-01-01');
     expect(bed.wrapper.find('.verify-actions__face').exists()).toBe(true);
+    // Read-only, the number is only shown: masked.
+    expect((bed.wrapper.find('input.verify-id-no').element as HTMLInputElement).value).toBe('3301****0032');
+  });
+
+  it('an editable record keeps the whole number in its field', async () => {
+    const bed = await open(
+      { userVerifyUserId: ok(record({ idCard: { ...record().idCard!, endTime: '2026-12-31' } })) },
+      WITH_RECORD,
+    );
+    expect((bed.wrapper.find('input.verify-id-no').element as HTMLInputElement).value).toBe(ID_NO);
   });
 
   it('judges a driver on this page by the driver rules: editable', async () => {

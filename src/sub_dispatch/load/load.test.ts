@@ -499,6 +499,23 @@ describe('cancel', () => {
     expect(spies.navigateBack).toHaveBeenCalledTimes(back ? 1 : 0);
   });
 
+  it('a second tap while the cancel runs meets no second dialog and sends nothing more', async () => {
+    let answer!: (v: unknown) => void;
+    api.cancelDispatchById.mockReturnValue(new Promise((done) => (answer = done)));
+    const { vm } = await open({ id: '2001', isShowCancel: 'true' });
+    vm.cancelDispatch();
+    await flushPromises();
+    vm.cancelDispatch();
+    await flushPromises();
+    expect(spies.showModal).toHaveBeenCalledTimes(1);
+    expect(api.cancelDispatchById).toHaveBeenCalledTimes(1);
+    answer({ success: false });
+    await flushPromises();
+    vm.cancelDispatch();
+    await flushPromises();
+    expect(api.cancelDispatchById).toHaveBeenCalledTimes(2);
+  });
+
   it('does nothing when the dispatch is no longer accepted, or when the user declines', async () => {
     api.dispatchById.mockResolvedValue({ success: true, data: dispatchFixture({ status: 'Loaded' }) });
     const { vm } = await open({ id: '2001', isShowCancel: '1' });

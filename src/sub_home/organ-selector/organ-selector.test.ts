@@ -54,6 +54,24 @@ describe('organisation selector', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
+  it('a second tap while the choice is sent sends nothing; after a refusal the choice can be sent again', async () => {
+    let answer!: (v: unknown) => void;
+    api.setUserDefaultOrg.mockReturnValue(new Promise((done) => (answer = done)) as never);
+    const w = await ready();
+    await w.findAll('.organ__item')[0].trigger('click');
+    (w.vm as any).next();
+    (w.vm as any).next();
+    await flushPromises();
+    expect(api.setUserDefaultOrg).toHaveBeenCalledTimes(1);
+    answer({ success: false });
+    await flushPromises();
+    api.setUserDefaultOrg.mockResolvedValue({ success: true } as never);
+    await w.find('.organ__next').trigger('click');
+    await flushPromises();
+    expect(api.setUserDefaultOrg).toHaveBeenCalledTimes(2);
+    expect(back).toHaveBeenCalledWith({ delta: 3 });
+  });
+
   it('a failed list leaves it empty and the button disabled', async () => {
     api.sysOrgList.mockRejectedValue({ statusCode: 500 });
     const w = await ready();
