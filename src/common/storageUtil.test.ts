@@ -122,6 +122,15 @@ describe('clearStoraged over two users', () => {
     for (const k of gone) expect(left, k).not.toContain(k);
     for (const [k, v] of kept) expect(storageUtil.getStoraged(k), k).toEqual(v);
   });
+  it('removes the saved voucher picture of the user signing out, with its entry', async () => {
+    vi.stubGlobal('fetch', fakeFetch({ '/voucher.png': 'png bytes' }));
+    const { tempFilePath } = await platform.downloadFile({ url: 'http://local/voucher.png' });
+    const path = await platform.saveFile(tempFilePath);
+    storageUtil.setStoraged(Key.fuel_voucher_file, path);
+    storageUtil.clearStoraged();
+    await vi.waitFor(async () => expect(await platform.getSavedFileList()).toEqual([]));
+    expect(platform.storage.keys()).not.toContain(Key.fuel_voucher_file);
+  });
 });
 
 describe('static data loaders', () => {

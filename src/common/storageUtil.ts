@@ -16,6 +16,8 @@ const TAG = 'storageUtil';
  * user id (`module_form_`: a module id).
  */
 export const Key = {
+  // A saved file of the signed-in user's (the fuel payment voucher's picture): its path.
+  fuel_voucher_file: 'fuel_voucher_saved_file',
   // Static data.
   region_data: 'region_data',
   cert_data: 'cert_data',
@@ -140,9 +142,14 @@ function delStoraged(key: string, sync = true): void {
 /**
  * Removes every per-user entry: each key that begins with a per-user prefix
  * (the prefix followed by an id, and the bare prefix). Global keys, the
- * fetched flags, the sign-in entries and the day stamps stay.
+ * fetched flags, the sign-in entries and the day stamps stay. The user's
+ * saved voucher picture goes with its entry.
  */
 function clearStoraged(sync = true): void {
+  // The voucher picture is a payment code: the next user of the phone must not find it.
+  const voucher = storage.get(Key.fuel_voucher_file);
+  if (typeof voucher === 'string' && voucher) void removeSavedFile(voucher).catch(() => undefined);
+  delStoraged(Key.fuel_voucher_file, sync);
   const stored = storage.keys();
   for (const prefix of userKeyPrefixes) {
     for (const key of stored) if (key.startsWith(prefix)) delStoraged(key, sync);

@@ -14,6 +14,7 @@
  */
 import type { ApiResponse } from '@/common/httpTypes';
 import { numFixed } from '@/common/numberUtil';
+import { Key } from '@/common/storageUtil';
 import type { FuelPayAssets, FuelTrade, Id } from '@/common/records';
 import { fieldText as text } from '@/common/fieldText';
 
@@ -21,7 +22,7 @@ export type QrPageState = 'requesting' | 'waiting_cache' | 'caching' | 'ready' |
 export type QrMode = 'scan' | 'card';
 
 /** Where the path of the kept picture waits until the page that kept it removes it. */
-export const VOUCHER_FILE_KEY = 'fuel_voucher_saved_file';
+export const VOUCHER_FILE_KEY = Key.fuel_voucher_file;
 export const CACHE_DELAY = 1000;
 export const DOWNLOAD_TIMEOUT_MS = 12_000;
 export const POLL_INTERVAL = 1000;
