@@ -7,6 +7,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { openPage as openPageAt, signedInPhone, topRoute, topVm } from './phoneApp';
+import { serverCalls } from './mockLog';
 
 const env = useBrowser();
 const TIME = '2027-01-01T09:00:00+08:00';
@@ -15,8 +16,6 @@ const CARRIER: [string, string] = ['13800000003', 'carrier123'];
 const FORM = 'sub_delegorder/add/add';
 const PICK = 'sub_address/list-select/list-select';
 
-const requestLog = async (path: string): Promise<{ method: string; path: string; body?: unknown }[]> =>
-  (await fetch(`${env.mock.url}/__test__/log?path=${encodeURIComponent(path)}`)).json();
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const sheetItem = (page: Page, text: string) => page.locator('.van-action-sheet__item', { hasText: text });
 
@@ -149,7 +148,7 @@ describe('a new delegation order of the sample carrier', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
 
-    const added = await requestLog('/delegorder/addDeleg');
+    const added = await serverCalls(env.mock, '/delegorder/addDeleg');
     expect(added).toHaveLength(1);
     expect(added[0].body).toEqual(NEW_DELEGATION(vehicle));
     await context.close();
@@ -256,7 +255,7 @@ describe('the sample carrier’s delegation orders', () => {
 
     await expect.poll(() => topRoute(page)).toBe(DETAIL);
     await expect.poll(() => detail.locator('.deleg-detail__total .kv-list-row__right-text').textContent()).toBe('3200');
-    const edits = await requestLog('/delegorder/edit/');
+    const edits = await serverCalls(env.mock, '/delegorder/edit/');
     expect(edits.map((e) => e.path)).toEqual(['/delegorder/edit/3400001']);
     const body = edits[0].body as Record<string, unknown>;
     for (const key of ['insureType', 'reasonableLossRatio', 'reasonableLoss', 'goodsInsureAmount'])

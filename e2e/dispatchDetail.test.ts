@@ -5,9 +5,9 @@
  * and the mock's log and tables show what reached the server.
  */
 import { describe, it, expect } from 'vitest';
-import type { Page } from 'playwright-core';
 import { useBrowser, phonePage } from './browser';
-import { mockTable, openPage, topRoute } from './phoneApp';
+import { mockTable, openPage, seedStorage, shownPage, topRoute } from './phoneApp';
+import { serverCalls } from './mockLog';
 
 const env = useBrowser();
 
@@ -22,10 +22,7 @@ interface Drawn {
 }
 declare const window: { __korvaneMaps?: { list(): Drawn[] } };
 
-const requestLog = async (path: string): Promise<{ method: string; path: string; query: any; body: any }[]> =>
-  (await fetch(`${env.mock.url}/__test__/log?path=${encodeURIComponent(path)}`)).json();
 /** The page of that route that is showing (one route may be open twice on the stack). */
-const onPage = (page: Page, route: string) => page.locator(`.kv-page:not(.kv-page--hidden)[data-route="${route}"]`);
 
 async function api(path: string, init: RequestInit = {}): Promise<any> {
   const res = await fetch(env.mock.url + '/api' + path, {
@@ -48,9 +45,7 @@ async function driverOnHomeTab() {
     USERINFO: login.data,
     TOKEN: `${login.tokenType} ${login.accessToken}`,
   };
-  await phone.page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
-  }, stored);
+  await seedStorage(phone.page, stored);
   await phone.page.goto(env.mock.url + '/');
   await expect.poll(() => topRoute(phone.page), { timeout: 10_000 }).toBe('pages/index/index');
   return phone;
@@ -65,13 +60,13 @@ describe('the dispatch detail in Chromium', () => {
     const row = page.locator('.home-task__item', { hasText: '编号:DD202701012003' });
     await row.locator('.home-task__no').click();
     await expect.poll(() => topRoute(page)).toBe(DETAIL);
-    const detail = onPage(page, DETAIL);
+    const detail = shownPage(page, DETAIL);
     await detail.getByText('调度单号：DD202701012003').waitFor();
     await detail.locator('.detail__contract-button', { hasText: '去签署' }).waitFor();
     await detail.getByRole('button', { name: '确认接单' }).dblclick();
     await page.getByText('接单成功').waitFor();
     await detail.getByRole('button', { name: '装车发运' }).waitFor();
-    expect((await requestLog('/dispatch/accept')).map((e) => [e.method, e.path])).toEqual([
+    expect((await serverCalls(env.mock, '/dispatch/accept')).map((e) => [e.method, e.path])).toEqual([
       ['POST', '/dispatch/accept/2003'],
     ]);
     expect((await mockTable(env.mock, 'dispatches')).find((d) => d.id === 2003).status).toBe('Accepted');
@@ -108,10 +103,10 @@ describe('the dispatch detail in Chromium', () => {
       'icon_mark_receive.png',
       'icon_mark_car.png',
     ]);
-    const trace = onPage(page, 'sub_dispatch/trace-list/trace-list');
+    const trace = shownPage(page, 'sub_dispatch/trace-list/trace-list');
     await expect.poll(() => trace.locator('.trace__title').allTextContents()).toEqual(['运输中', '已装车', '已调度']);
     await expect.poll(() => page.locator('.kv-map-marker__icon').count()).toBe(3);
-    expect(await requestLog('/track/getDispatchTracks')).toMatchObject([
+    expect(await serverCalls(env.mock, '/track/getDispatchTracks')).toMatchObject([
       { query: { dispatchId: '2005', source: 'GPS' } },
     ]);
 
@@ -125,7 +120,7 @@ describe('the dispatch detail in Chromium', () => {
     expect(
       await page.locator('[data-route="sub_dispatch/pdf-scan/pdf-scan"] iframe').getAttribute('sandbox'),
     ).not.toContain('allow-same-origin');
-    expect((await requestLog('/contract/file/')).map((e) => e.path)).toEqual(['/contract/file/8005.pdf']);
+    expect((await serverCalls(env.mock, '/contract/file/')).map((e) => e.path)).toEqual(['/contract/file/8005.pdf']);
     await context.close();
   });
 });

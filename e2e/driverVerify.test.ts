@@ -7,42 +7,23 @@
  * and the province; the page turns read-only.
  */
 import { describe, it, expect } from 'vitest';
-import type { Page } from 'playwright-core';
 import { useBrowser, phonePage } from './browser';
-import { openPage, signedInStorage, topRoute, topVm } from './phoneApp';
+import { openPage, pickPhoto, seedStorage, shownPage, signedInStorage, topRoute, topVm } from './phoneApp';
+import { serverCalls } from './mockLog';
 
 const env = useBrowser();
 const PAGE = 'sub_auth/driver/driver';
-/** A 1×1 PNG, the smallest picture the photo control takes. */
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-
-const requestLog = async (path: string): Promise<{ method: string; path: string; body: any }[]> =>
-  (await fetch(`${env.mock.url}/__test__/log?path=${encodeURIComponent(path)}`)).json();
-const onPage = (page: Page, route: string) => page.locator(`.kv-page:not(.kv-page--hidden)[data-route="${route}"]`);
-
-/** Picks a picture into photo tile `index` of the page and waits until the form holds it. */
-async function pickPhoto(page: Page, index: number, held: string) {
-  await onPage(page, PAGE).locator('.kv-image-upload__frame').nth(index).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择').click();
-  await (
-    await chooser
-  ).setFiles({ name: `photo${index}.png`, mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
-  await expect.poll(() => topVm(page, `Boolean(${held})`)).toBe(true);
-}
 
 describe('driver verification in Chromium', () => {
   it('a driver without a record submits his three certificates and the page turns read-only', async () => {
     await fetch(env.mock.url + '/__test__/reset', { method: 'POST', body: '{}' });
     const { context, page } = await phonePage(env.browser);
     const stored = await signedInStorage(env.mock, '13900010381', 'norecord123');
-    await page.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
-    }, stored);
+    await seedStorage(page, stored);
     await page.goto(env.mock.url + '/');
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('pages/index/index');
     await openPage(page, '/' + PAGE);
-    const form = onPage(page, PAGE);
+    const form = shownPage(page, PAGE);
 
     // The notice first; accepted, it never comes again on this phone.
     await page.getByRole('button', { name: '同意并继续' }).click();
@@ -67,7 +48,7 @@ describe('driver verification in Chromium', () => {
     // The class through the selector page.
     await form.locator('.verify-licence-class').click();
     await expect.poll(() => topRoute(page)).toBe('sub_common/dict-selector/dict-selector');
-    await onPage(page, 'sub_common/dict-selector/dict-selector').getByText('B2', { exact: true }).click();
+    await shownPage(page, 'sub_common/dict-selector/dict-selector').getByText('B2', { exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe(PAGE);
     expect(await form.locator('.verify-licence-class').textContent()).toContain('B2');
 
@@ -85,7 +66,7 @@ describe('driver verification in Chromium', () => {
     await page.getByText('认证资料提交成功').waitFor();
     await form.getByText('资料审核中，当前不可编辑').first().waitFor();
 
-    const sent = await requestLog('/user/verify/driver/submit');
+    const sent = await serverCalls(env.mock, '/user/verify/driver/submit');
     expect(sent).toHaveLength(1);
     const body = sent[0].body;
     const dataUrl = expect.stringMatching(/^data:image\//);

@@ -124,7 +124,10 @@ async function signedInRole(phone: string, password: string) {
       errors.push(`console error: ${m.text()} (${m.location().url})`);
   });
   await page.goto(env.mock.url + '/');
-  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/index/index');
+  // A user of two organisations and no default meets the organisation choice over the home tab, maybe at once.
+  await expect
+    .poll(() => topRoute(page), { timeout: 10_000 })
+    .toMatch(/^(pages\/index\/index|sub_home\/organ-selector\/organ-selector)$/);
   return { context, page, errors };
 }
 

@@ -213,7 +213,7 @@ describe('fleet pages in Chromium', () => {
     await page.locator(`${selector} .dict-selector__row`, { hasText: /^B2$/ }).click();
     await expect.poll(() => topVm(page, 'vm.form.drivingLicense.drivingType')).toBe('B2');
     await page.locator(`${add} .driver-input-qualificationNo`).fill('330100000123');
-    await page.locator(`${add} .validity-qualificationCert .validity-rows__start`).click();
+    await page.locator(`${add} .validity--qualificationCert .validity__start`).click();
     await page.locator('.van-popup:visible .van-picker__confirm').click();
     await expect.poll(() => topVm(page, 'vm.form.qualificationCert.startTime')).not.toBe('');
     await page.locator(`${add} .driver-add__submit`).click();

@@ -6,6 +6,8 @@ export interface LoggedCall {
   path: string;
   query: Record<string, string>;
   body: any;
+  /** The status the server answered with. */
+  status: number;
 }
 
 /** The calls the mock server received under a path prefix (below the service path), oldest first. */

@@ -7,6 +7,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { mockTable, signedInPhone, topRoute } from './phoneApp';
+import { serverCalls } from './mockLog';
 
 const env = useBrowser();
 const TIME = '2027-01-01T09:00:00+08:00';
@@ -15,8 +16,6 @@ const SHIPPER: [string, string] = ['13800000002', 'shipper123'];
 
 declare const window: { __korvane: { getCurrentPages(): { route: string; options: Record<string, string> }[] } };
 
-const requestLog = async (path: string): Promise<{ method: string; path: string }[]> =>
-  (await fetch(`${env.mock.url}/__test__/log?path=${encodeURIComponent(path)}`)).json();
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const topQuery = (page: Page) =>
   page.evaluate(() => {
@@ -65,7 +64,7 @@ describe('orders of the sample shipper', () => {
     await expect.poll(() => topRoute(page)).toBe(LIST);
     await expect.poll(() => cardNos(page, LIST)).not.toContain(no(6002));
     expect(await cardNos(page, LIST)).toContain(no(6001));
-    const voids = await requestLog('/order/destroy/');
+    const voids = await serverCalls(env.mock, '/order/destroy/');
     expect(voids.map((e) => [e.method, e.path])).toEqual([['POST', '/order/destroy/6002']]);
     expect((await byId(6002)).status).toBe('Destroyed');
     await context.close();
@@ -78,7 +77,7 @@ describe('orders of the sample shipper', () => {
     await onPage(page, TRACK).locator('.order-card', { hasText: 'DO202701016004' }).click();
     await expect.poll(() => topRoute(page)).toBe('sub_dispatch/trace-list/trace-list');
     expect(await topQuery(page)).toEqual({ id: '3100102' });
-    const asked = await requestLog('/dispatch/list');
+    const asked = await serverCalls(env.mock, '/dispatch/list');
     expect(asked.map((e) => (e as { body?: unknown }).body)).toContainEqual({
       pageIndex: 0,
       pageSize: 10,
@@ -144,7 +143,7 @@ describe('a new order of the sample shipper', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
 
     await expect.poll(() => topRoute(page)).toBe(LIST);
-    const added = await requestLog('/order/add');
+    const added = await serverCalls(env.mock, '/order/add');
     expect(added.map((e) => (e as { body?: unknown }).body)).toEqual([NEW_ORDER]);
     const created = (await mockTable(env.mock, 'orders')).find((o) => o.id === 3200001);
     expect(created).toMatchObject({ status: 'Pending', goodsNames: '热轧卷板', totalAmount: 2250 });

@@ -29,13 +29,18 @@ export const topVm = (page: Page, expr: string) =>
     return new Function('vm', `return ${e}`)(pages[pages.length - 1].$vm);
   }, expr);
 
-/** Picks a photo into slot `index` of the top page through the file chooser. */
-export async function pickPhoto(page: Page, index: number) {
-  await page.locator('.kv-image-upload__frame').nth(index).click();
+/**
+ * Picks a photo into photo tile `index` of the page shown through the file
+ * chooser, and waits until `held` (an expression over the page's `vm`) holds it.
+ */
+export async function pickPhoto(page: Page, index: number, held = `vm.photosId[${index}].file`) {
+  await page.locator('.kv-page:not(.kv-page--hidden) .kv-image-upload__frame').nth(index).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('从相册选择').click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
-  await expect.poll(() => topVm(page, `Boolean(vm.photosId[${index}].file)`)).toBe(true);
+  await (
+    await chooser
+  ).setFiles({ name: `photo${index}.png`, mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+  await expect.poll(() => topVm(page, `Boolean(${held})`)).toBe(true);
 }
 
 /** One table of the mock server's state. */
@@ -43,6 +48,16 @@ export async function mockTable<T = any>(mock: MockServer, name: string): Promis
   const state = await (await fetch(mock.url + '/__test__/state')).json();
   return (state.tables[name] ?? []) as T[];
 }
+
+/** The page of `route` while it is the one shown (pages below it in the stack are hidden). */
+export const shownPage = (page: Page, route: string) =>
+  page.locator(`.kv-page:not(.kv-page--hidden)[data-route="${route}"]`);
+
+/** Puts the entries into the phone's storage, each as its JSON form, before any page script runs. */
+export const seedStorage = (page: Page, entries: Record<string, unknown>) =>
+  page.addInitScript((seeded) => {
+    for (const [k, v] of Object.entries(seeded)) localStorage.setItem(k, JSON.stringify(v));
+  }, entries);
 
 /** Opens a page over the stack, as a page's own link does. */
 export const openPage = (page: Page, url: string) => page.evaluate((u) => window.__korvane.navigateTo({ url: u }), url);
@@ -84,9 +99,7 @@ export async function signedInPhone(
 ) {
   const phone = await phonePage(env.browser, { geolocation: opts.geolocation, permissions: ['geolocation'] });
   const stored = await signedInStorage(env.mock, ...(opts.account ?? []));
-  await phone.page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
-  }, stored);
+  await seedStorage(phone.page, stored);
   await phone.page.clock.install(opts.time ? { time: new Date(opts.time) } : {});
   await phone.page.goto(env.mock.url + '/');
   await phone.page.locator('[data-route="pages/welcome/welcome"]').waitFor();

@@ -6,9 +6,9 @@
  * from its detail. The mock's log and tables show what reached the server.
  */
 import { describe, it, expect } from 'vitest';
-import type { Page } from 'playwright-core';
 import { useBrowser, phonePage } from './browser';
-import { mockTable, openPage, signedInStorage, topRoute } from './phoneApp';
+import { mockTable, openPage, seedStorage, shownPage, signedInStorage, topRoute } from './phoneApp';
+import { serverCalls } from './mockLog';
 import { PLAN, planOrderCode } from '../mock-server/fixtures/plan-orders';
 
 const env = useBrowser();
@@ -17,17 +17,11 @@ const PLAN_PAGE = 'sub_scan_order/detail/detail';
 const LOAD_PAGE = 'sub_dispatch/load/load';
 const DETAIL = 'sub_dispatch/detail/detail';
 
-const requestLog = async (path: string): Promise<{ method: string; path: string; body: any }[]> =>
-  (await fetch(`${env.mock.url}/__test__/log?path=${encodeURIComponent(path)}`)).json();
-const onPage = (page: Page, route: string) => page.locator(`.kv-page:not(.kv-page--hidden)[data-route="${route}"]`);
-
 /** The sample driver signed in, starting the app through `address`. */
 async function driverStarting(address: string) {
   const phone = await phonePage(env.browser);
   const stored = { ...(await signedInStorage(env.mock)), scan_permission_notice_accepted: true };
-  await phone.page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
-  }, stored);
+  await seedStorage(phone.page, stored);
   await phone.page.goto(env.mock.url + address);
   return phone;
 }
@@ -46,12 +40,12 @@ describe('a plan order by QR code in Chromium', () => {
     expect(await preview.locator('.scan-order__highlight').textContent()).toBe('60吨');
     await preview.getByRole('button', { name: '查看详情' }).click();
     await expect.poll(() => topRoute(page)).toBe(PLAN_PAGE);
-    expect((await requestLog('/planOrder/checkBeforeScan')).map((e) => e.path)).toEqual([
+    expect((await serverCalls(env.mock, '/planOrder/checkBeforeScan')).map((e) => e.path)).toEqual([
       `/planOrder/checkBeforeScan/${PLAN.byWeight}`,
     ]);
 
     // The plan page: the first line preset to the vehicle load; the driver takes 25 tons.
-    const plan = onPage(page, PLAN_PAGE);
+    const plan = shownPage(page, PLAN_PAGE);
     const weight = plan.locator('.plan__weight input');
     await expect.poll(() => weight.inputValue()).toBe('30');
     await plan.locator('.plan__total-fee', { hasText: '￥3000.00' }).waitFor();
@@ -62,8 +56,8 @@ describe('a plan order by QR code in Chromium', () => {
 
     // The new dispatch's load page replaces the plan page, with its cancel button.
     await expect.poll(() => topRoute(page)).toBe(LOAD_PAGE);
-    await onPage(page, LOAD_PAGE).locator('.transfer-cancel').waitFor();
-    const takes = await requestLog('/planOrder/scanCodeTakeOrder');
+    await shownPage(page, LOAD_PAGE).locator('.transfer-cancel').waitFor();
+    const takes = await serverCalls(env.mock, '/planOrder/scanCodeTakeOrder');
     expect(takes.map((e) => [e.method, e.path])).toEqual([['POST', `/planOrder/scanCodeTakeOrder/${PLAN.byWeight}`]]);
     expect(takes[0].body).toEqual({
       goods: [
@@ -91,22 +85,22 @@ describe('a plan order by QR code in Chromium', () => {
     expect(await page.evaluate(() => location.hash)).toContain(String(take.dispatchId));
 
     // Back from the load page is the home tab: the plan page is gone from the stack.
-    await onPage(page, LOAD_PAGE).locator('.van-nav-bar__left').click();
+    await shownPage(page, LOAD_PAGE).locator('.van-nav-bar__left').click();
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
 
     // A signed dispatch, rated from its detail.
     await openPage(page, `/${DETAIL}?id=2006`);
-    const detail = onPage(page, DETAIL);
+    const detail = shownPage(page, DETAIL);
     await detail.getByRole('button', { name: '评价' }).click();
     await expect.poll(() => topRoute(page)).toBe('sub_common/complain/complain');
-    const rating = onPage(page, 'sub_common/complain/complain');
+    const rating = shownPage(page, 'sub_common/complain/complain');
     await rating.locator('.van-rate__item').nth(3).click();
     await rating.locator('textarea').fill('装卸顺利');
     await rating.getByRole('button', { name: '提交' }).click();
     await page.getByText('评价已提交！').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => topRoute(page)).toBe(DETAIL);
-    const rated = await requestLog('/dispatch/ratingByDriver');
+    const rated = await serverCalls(env.mock, '/dispatch/ratingByDriver');
     expect(rated.map((e) => [e.path, e.body])).toEqual([
       ['/dispatch/ratingByDriver/2006', { title: '', score: '4', content: '装卸顺利' }],
     ]);

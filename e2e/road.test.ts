@@ -11,6 +11,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { useBrowser, phonePage } from './browser';
 import { mockTable, pickPhoto, topRoute, topVm } from './phoneApp';
+import { serverCalls } from './mockLog';
 import { bufferedPoints } from './deviceBuffer';
 import { distanceKm } from '../mock-server/routes/dispatch';
 import { gcj02ToWgs84, wgs84ToGcj02 } from '../src/platform/datum';
@@ -35,8 +36,6 @@ const control = (path: string, body: unknown = {}) =>
   fetch(env.mock.url + '/__test__' + path, { method: 'POST', body: JSON.stringify(body) });
 const fault = (kind: string, path: string, extra: Record<string, unknown> = {}) =>
   control('/fault', { kind, path, ...extra });
-const requestLog = async (path: string): Promise<{ status: number; method: string }[]> =>
-  (await fetch(`${env.mock.url}/__test__/log?path=${encodeURIComponent(path)}`)).json();
 
 const tracks = () => mockTable<Point & { upload: number; time?: string }>(env.mock, 'tracks');
 const transfers = () => mockTable(env.mock, 'transfers');
@@ -361,7 +360,7 @@ describe('the same road with the server failing', () => {
     await signIn(page, '13800000001', 'driver123');
     await road.sampled(XIHU);
     await road.idle();
-    const uploadLog = () => requestLog('/track/batchUpload');
+    const uploadLog = () => serverCalls(env.mock, '/track/batchUpload');
 
     // Two minutes of failing uploads: nothing arrives, nothing is dropped.
     const rowsBefore = (await tracks()).length;
@@ -404,7 +403,7 @@ describe('the same road with the server failing', () => {
     await road.drive(north(receiving(d2002), 1.5));
     await road.drive(north(receiving(d2002), 1.4));
     await page.getByText(`编号：${d2002.no}已被自动签收`).waitFor({ state: 'attached' });
-    expect((await requestLog('/transfer/sign')).map((e) => e.status)).toEqual([500, 200]);
+    expect((await serverCalls(env.mock, '/transfer/sign')).map((e) => e.status)).toEqual([500, 200]);
     expect((await transfers()).filter((t) => t.dispatchId === 2002)).toHaveLength(1);
 
     // Without a restart, the last minute brings the rest.
@@ -427,7 +426,7 @@ describe("a shipper's day", () => {
     expect(await items.first().textContent()).toContain('待执行');
     // Orders carry no goods or driver rows, and a shipper reports no position.
     expect(await home(page).locator('.home-task__driver').count()).toBe(0);
-    expect(await requestLog('/dispatch/countInProgress')).toEqual([]);
+    expect(await serverCalls(env.mock, '/dispatch/countInProgress')).toEqual([]);
     await context.close();
   });
 });

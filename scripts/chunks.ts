@@ -39,6 +39,7 @@ const SUB_PACKAGE_CONTROL_NAMES = [
   'route-times',
   'row-input',
   'type-choice',
+  'validity-rows',
 ];
 const SUB_PACKAGE_CONTROLS = new RegExp(
   `[\\\\/]src[\\\\/]components[\\\\/](${SUB_PACKAGE_CONTROL_NAMES.join('|')})[\\\\/]`,

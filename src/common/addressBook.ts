@@ -7,6 +7,7 @@ import { chooseLocation, showModal } from '@/platform';
 import { apiClient } from './apiClient';
 import { Key, storageUtil, type RegionNode } from './storageUtil';
 import type { Id, UserAddress } from './records';
+import { fieldSet, fieldText } from './fieldText';
 
 /** A pick list's answer: {type, data: the entry} from the address book, {data} alone from the yards. */
 export const SELECT_ADDRESS_EVENT = 'selectAddress';
@@ -45,17 +46,15 @@ export function writeAddressCache(userId: Id | undefined, type: string, list: Us
   storageUtil.setStoraged(addressCacheKey(userId, type), JSON.stringify(list));
 }
 
-const present = (v: unknown): v is string | number => v !== undefined && v !== null && v !== '';
-
 /** The entry's place in a list: region names and street address, joined by single spaces. */
 export function addressLine(entry: UserAddress): string {
-  return [entry.provinceName, entry.cityName, entry.districtName, entry.address].filter(present).join(' ');
+  return [entry.provinceName, entry.cityName, entry.districtName, entry.address].filter(fieldSet).join(' ');
 }
 
 /** The region text of the form: "province/city/district", each part only when present; "" without a province. */
 export function regionText(entry: Partial<UserAddress>): string {
-  if (!present(entry.provinceName)) return '';
-  return [entry.provinceName, entry.cityName, entry.districtName].filter(present).join('/');
+  if (!fieldSet(entry.provinceName)) return '';
+  return [entry.provinceName, entry.cityName, entry.districtName].filter(fieldSet).join('/');
 }
 
 /** The six region fields of an entry or a form. */
@@ -74,14 +73,13 @@ export function emptyRegionFields(): RegionFields {
 
 /** The region fields of a stored entry, as texts ("" where it has none). */
 export function regionFieldsOf(entry: Partial<RegionFields>): RegionFields {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return {
-    provinceId: text(entry.provinceId),
-    provinceName: text(entry.provinceName),
-    cityId: text(entry.cityId),
-    cityName: text(entry.cityName),
-    districtId: text(entry.districtId),
-    districtName: text(entry.districtName),
+    provinceId: fieldText(entry.provinceId),
+    provinceName: fieldText(entry.provinceName),
+    cityId: fieldText(entry.cityId),
+    cityName: fieldText(entry.cityName),
+    districtId: fieldText(entry.districtId),
+    districtName: fieldText(entry.districtName),
   };
 }
 
@@ -124,7 +122,7 @@ function coordinates(node: { latitude?: unknown; longitude?: unknown } | undefin
   if (!node) return null;
   const latitude = Number(node.latitude);
   const longitude = Number(node.longitude);
-  return present(node.latitude) && present(node.longitude) && Number.isFinite(latitude) && Number.isFinite(longitude)
+  return fieldSet(node.latitude) && fieldSet(node.longitude) && Number.isFinite(latitude) && Number.isFinite(longitude)
     ? { latitude, longitude }
     : null;
 }
@@ -134,7 +132,7 @@ export function mapStartOf(
   tree: RegionNode[] | null | undefined,
   form: { provinceId?: unknown; cityId?: unknown; districtId?: unknown },
 ): MapStart | null {
-  const same = (id: unknown) => (node: RegionNode) => present(id) && String(node.id) === String(id);
+  const same = (id: unknown) => (node: RegionNode) => fieldSet(id) && String(node.id) === String(id);
   const province = (tree ?? []).find(same(form.provinceId));
   const city = province?.children?.find(same(form.cityId));
   return coordinates(city?.children?.find(same(form.districtId)));

@@ -4,6 +4,7 @@
  * server on the page's own origin.
  */
 
+import { defineComponent } from 'vue';
 import type { SysInfo } from './records';
 import { logger, storage } from '@/platform';
 
@@ -178,3 +179,13 @@ export function getShareInfo(): ShareInfo {
     imageUrl: storedLogo() || DEFAULT_LOGO,
   };
 }
+
+/** The share hooks of a page that can be shared (to a chat, to the timeline): both give `getShareInfo()`. */
+export const shareMixin = defineComponent({
+  onShareAppMessage(): ShareInfo {
+    return getShareInfo();
+  },
+  onShareTimeline(): ShareInfo {
+    return getShareInfo();
+  },
+});

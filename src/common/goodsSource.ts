@@ -6,6 +6,7 @@
 import type { DictItem } from './dictUtil';
 import { numMulti, numRound } from './numberUtil';
 import type { Amount, GoodsItem, OrderSource, OrderSourceQuote, VehicleRequirement } from './records';
+import { fieldText } from './fieldText';
 
 /** The id of an end, and of its address-book entry, while none is chosen. */
 export const NO_END = -1;
@@ -51,7 +52,7 @@ export function placeFee(source: OrderSource, price: string): void {
 /** The stored price of a source, read from the field its pricing names, as text. */
 export function storedPrice(source: OrderSource): string {
   const value = source[feeFieldOf(source.pricingMode, source.quoteType).field];
-  return value === undefined || value === null ? '' : String(value);
+  return fieldText(value);
 }
 
 /** The shown text of a dictionary entry: `text`, else `name`. */

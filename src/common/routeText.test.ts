@@ -47,4 +47,21 @@ describe('route texts', () => {
     });
     expect(routeContacts(null)).toEqual({ shipping: '', receiving: '' });
   });
+
+  // The order, bill and invoice pages describe their ends with the same text.
+  it.each([
+    ['complete', ['王五', '13812345678', REGION, '文三路1号'], '王五 138****5678\n浙江省 杭州市,西湖区文三路1号'],
+    [
+      'a region without commas',
+      ['王五', '13812345678', { fullName: '上海' }, '世纪大道'],
+      '王五 138****5678\n上海世纪大道',
+    ],
+    ['no name', ['', '13812345678', REGION, '文三路1号'], ''],
+    ['no mobile', ['王五', undefined, REGION, '文三路1号'], ''],
+    ['no region', ['王五', '13812345678', null, '文三路1号'], ''],
+    ['a region without full name', ['王五', '13812345678', {}, '文三路1号'], ''],
+    ['no street address', ['王五', '13812345678', REGION, ''], ''],
+  ] as const)('describes an end: %s', (_, [name, mobile, where, address], shown) => {
+    expect(contactText(name, mobile, where, address)).toBe(shown);
+  });
 });

@@ -1,13 +1,14 @@
 /**
- * Texts of the two ends of a route (dispatch, order, plan order): a region
- * with its street address, and the contact text under an end's company name.
+ * Texts of the two ends of a route (dispatch, order, plan order, bill,
+ * invoice order): a region with its street address, and the contact text
+ * under an end's company name.
  */
+import { fieldText as textOf } from './fieldText';
 import type { RegionRef, ShipmentRoute } from './records';
 
 /** A field as the server may send it: text, a number, or nothing. */
 type Text = string | number | null | undefined;
 
-const textOf = (v: Text): string => (v === null || v === undefined ? '' : String(v));
 const present = (v: Text): boolean => textOf(v).trim() !== '';
 
 /**

@@ -7,7 +7,10 @@ const flush = async () => {
 };
 const click = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
 
-afterEach(() => hideLoading());
+afterEach(() => {
+  hideLoading();
+  hideToast();
+});
 
 describe('dialogs', () => {
   it('shows a toast with its text', async () => {
@@ -46,6 +49,37 @@ describe('dialogs', () => {
     expect(shown.map((t) => t.textContent)).toEqual(['提交中']);
     hideLoading();
     expect(isLoadingShown()).toBe(false);
+  });
+
+  it('lets a message run its time before a waiting indicator takes its place', async () => {
+    vi.useFakeTimers();
+    try {
+      const visible = () =>
+        Array.from(document.querySelectorAll('.van-toast'))
+          .filter((t) => (t as HTMLElement).style.display !== 'none')
+          .map((t) => t.textContent);
+      toast({ title: '您还没有可用车辆，请先添加车辆', duration: 1500 });
+      showLoading('加载中...');
+      await flush();
+      expect(visible()).toEqual(['您还没有可用车辆，请先添加车辆']);
+      expect(isLoadingShown()).toBe(true);
+      // A load that ends while the message shows leaves the message alone.
+      hideLoading();
+      vi.advanceTimersByTime(1500);
+      await flush();
+      expect(visible()).toEqual(['您还没有可用车辆，请先添加车辆']);
+      // A load still running when the message's time is up shows its indicator then.
+      toast({ title: '已保存', duration: 1500 });
+      showLoading('加载中...');
+      vi.advanceTimersByTime(1499);
+      await flush();
+      expect(visible()).not.toContain('加载中...');
+      vi.advanceTimersByTime(1);
+      await flush();
+      expect(visible()).toContain('加载中...');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('counts the waiting indicator closed when any toast is hidden', async () => {

@@ -72,7 +72,7 @@ export function showLoading(text = ''): void {
 export function hideLoading(): void {
   if (!loadingOpen) return;
   loadingOpen = false;
-  dialogSurface.current.closeToast();
+  dialogSurface.current.closeToast('loading');
 }
 
 export function isLoadingShown(): boolean {

@@ -7,14 +7,9 @@ import { vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { deferred } from '@/test-support/deferred';
 import type { RecordedRequest } from '@/test-support/pageBed';
+import { ok } from '@/test-support/replies';
 
-export const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
-  success: true,
-  message: '',
-  code: 0,
-  data,
-  ...extra,
-});
+export { ok };
 export const page = (rows: unknown[], totalCount: number) => ok(rows, { totalCount });
 export const refused = (message = '服务繁忙，请稍后重试') => ({ success: false, message, code: 500, data: null });
 

@@ -1,5 +1,6 @@
 /** What the publish page tests share: the sample shipper's stored world and the server's publish form. */
 import type { FormElement } from '@/common/records';
+import { ok } from '@/test-support/replies';
 
 export const SHIPPER = { id: 1002, type: 'Consignor' as const, name: '李货主', verifyStatus: 'Success' };
 export const MODULE_ID = 101;
@@ -98,5 +99,5 @@ export function shipperWorld(extra: Record<string, unknown> = {}): Record<string
   };
 }
 
-export const ok = (data: unknown = null) => ({ success: true, message: '', code: 0, data });
+export { ok };
 export const formReply = (elements: FormElement[] = PUBLISH_FORM) => ok({ moduleId: MODULE_ID, elements });

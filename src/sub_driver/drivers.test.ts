@@ -8,8 +8,8 @@ import type { Driver } from '@/common/records';
 import ListPage from './list/list.vue';
 import TypeSelectPage from './driver_type_select/driver_type_select.vue';
 import LinkPage from './driver_relevance/driver_relevance.vue';
+import { ok } from '@/test-support/replies';
 
-const ok = (data: unknown, totalCount?: number) => ({ success: true, message: '', code: 0, data, totalCount });
 const none = { success: false, message: '该手机号未注册司机', code: 404, data: null };
 const CARRIER = { id: 1003, type: 'Org' as const, name: '顺达' };
 

@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
+import { ok } from '@/test-support/replies';
 
 const device = vi.hoisted(() => ({ previewImage: vi.fn() }));
 vi.mock('@/platform', async (orig) => ({ ...((await orig()) as object), ...device }));
@@ -12,7 +13,6 @@ import AuthList from './auth-list/auth-list.vue';
 import AuthInfo from './auth-info/auth-info.vue';
 import { getcertifyStatusText, SAMPLE_BACK } from './js/adminReview';
 
-const ok = (data: unknown, totalCount?: number) => ({ success: true, message: '', code: 0, data, totalCount });
 const denied = { success: false, message: '无权访问，仅平台管理员可查看', code: 403, data: null };
 const ADMIN = { id: 1006, type: 'Administrator' as const, name: '平台管理员' };
 const SHIPPER = { id: 1002, type: 'Consignor' as const, name: '货主' };

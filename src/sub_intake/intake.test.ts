@@ -7,15 +7,8 @@ import RegionPicker from '@/components/region-picker/region-picker.vue';
 import IdentitySelector, { SHEET_DELAY_MS } from './identity-selector/identity-selector.vue';
 import IdentityTypeSelector from './identity-type-selector/identity-type-selector.vue';
 import BindPhoneWechat from './bind-phone-wechat/bind-phone-wechat.vue';
+import { ok, refused } from '@/test-support/replies';
 
-const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
-  success: true,
-  message: '',
-  code: 0,
-  data,
-  ...extra,
-});
-const refused = (message: string) => ({ success: false, message, code: 400, data: null });
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const TREE = [

@@ -5,9 +5,9 @@ import { openPage, type OpenOptions, type PageBed } from '@/test-support/pageBed
 import { Key, USERINFO } from '@/common/storageUtil';
 import PwdForget from './pwd-forget/pwd-forget.vue';
 import SetPwd, { DEFAULT_TIP } from './set-pwd/set-pwd.vue';
+import { refused } from '@/test-support/replies';
 
 const ok = (data: unknown = null, message = '') => ({ success: true, message, code: 0, data });
-const refused = (message: string) => ({ success: false, message, code: 400, data: null });
 const RULES = { minimumLength: 8, maximumLength: 16, numberCount: 1, tips: '8～16位，至少1位数字' };
 
 describe('the number of a forgotten password', () => {

@@ -10,9 +10,8 @@ import SafetyCenter from './safety-center/safety-center.vue';
 import DeviceLoginLog from './device-login-log/device-login-log.vue';
 import BindMobile from './bind-mobile/bind-mobile.vue';
 import PwdChange from './pwd-change/pwd-change.vue';
+import { ok, refused } from '@/test-support/replies';
 
-const ok = (data: unknown = null) => ({ success: true, message: '', code: 0, data });
-const refused = (message: string) => ({ success: false, message, code: 400, data: null });
 const USER = { id: 1001, name: '张师傅', type: 'Driver' as const, mobileNumber: '13800000001' };
 const open = (page: object, replies: OpenOptions['replies'] = {}, extra: Partial<OpenOptions> = {}) =>
   openPage(page, { user: USER, replies, ...extra });

@@ -6,8 +6,8 @@ import type { TransportTeam } from '@/common/records';
 import ListPage from './list/list.vue';
 import FormPage from './add/add.vue';
 import DetailPage from './detail/detail.vue';
+import { ok } from '@/test-support/replies';
 
-const ok = (data: unknown, totalCount?: number) => ({ success: true, message: '', code: 0, data, totalCount });
 const CARRIER = { id: 1003, type: 'Org' as const, name: '顺达' };
 
 function team(id: number, extra: Partial<TransportTeam> = {}): TransportTeam {

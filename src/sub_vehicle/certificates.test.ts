@@ -12,9 +12,8 @@ import BusinessPage from './business/business.vue';
 import TransportTrailerPage from './transport-trailer/transport-trailer.vue';
 import BusinessTrailerPage from './business-trailer/business-trailer.vue';
 import AddTrailerPage from './add-trailer/add-trailer.vue';
+import { ok, refused } from '@/test-support/replies';
 
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
-const refused = (message: string) => ({ success: false, message, code: 400, data: null });
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅' };
 const kept = (id: number) => ({ file: { id, urls: [`https://files.example/${id}.jpg`] } });
 const upload = (n: number) => ({ file: `data:image/png;base64,P${n}`, name: `${n}.png.png`, type: 'Image' as const });

@@ -86,6 +86,8 @@ export interface PageBed {
   tap(selector: string): Promise<void>;
   /** Types into the field (an input or textarea, or the one inside the element) and lets it settle. */
   type(selector: string, text: string): Promise<void>;
+  /** The text of the element (the first that matches). */
+  text(selector: string): string;
   /** Runs a page hook as the runtime does, mixin hooks included. */
   hook(name: PageHook, ...args: unknown[]): unknown[];
   /** Lets pending promises settle. */
@@ -296,6 +298,7 @@ export async function openPage(page: Component, options: OpenOptions = {}): Prom
       await field.setValue(text);
       await flushPromises();
     },
+    text: (selector: string) => find(selector).text(),
     hook: (name: PageHook, ...args: unknown[]) => callHooks(vm, name, args),
     settle: async () => {
       await flushPromises();

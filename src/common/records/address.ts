@@ -3,14 +3,8 @@ import type { Id } from './ids';
 
 export type AddressType = 'Receiving' | 'Delivery' | 'StorageYard' | 'Jetty';
 
-export interface UserAddress {
-  /** The pages compare ids as numbers. */
-  id: Id;
-  type?: AddressType | string;
-  /** The contact: the shipper of a "Delivery" entry, the receiver of a "Receiving" one. */
-  name?: string;
-  mobileNumber?: string;
-  phoneNumber?: string;
+/** The region a person or an address-book entry lies in, by ids and names, and the street address inside it. */
+export interface RegionNames {
   provinceId?: string;
   provinceName?: string;
   cityId?: string;
@@ -19,6 +13,16 @@ export interface UserAddress {
   districtName?: string;
   /** The street address inside the district. */
   address?: string;
+}
+
+export interface UserAddress extends RegionNames {
+  /** The pages compare ids as numbers. */
+  id: Id;
+  type?: AddressType | string;
+  /** The contact: the shipper of a "Delivery" entry, the receiver of a "Receiving" one. */
+  name?: string;
+  mobileNumber?: string;
+  phoneNumber?: string;
   isDefault?: boolean;
   /** Storage yards only. */
   uniqueId?: string;

@@ -7,7 +7,7 @@
  * ones named here.
  */
 import type { Freight } from './dispatch';
-import type { InsureType, FreightBill, OrderAddressRef, OrderGoodsItem, OrderRegion } from './order';
+import type { InsuranceTerms, FreightBill, OrderAddressRef, OrderGoodsItem, OrderRegion } from './order';
 import type { Amount, Id } from './ids';
 
 /** The one fee line of a delegation order. */
@@ -37,7 +37,7 @@ export interface DelegParty {
 }
 
 /** The fields of a delegation order the form sends and the server keeps. */
-export interface DelegOrderFields {
+export interface DelegOrderFields extends InsuranceTerms {
   type?: 'Delegation' | string;
   pricingType?: string;
   /** The form's pricing basis: "Weight" (按重量) or "Quantity" (按车次). */
@@ -82,12 +82,6 @@ export interface DelegOrderFields {
   whetherSplitPayments?: boolean;
   freightBills?: FreightBill[];
   paymentState?: boolean;
-  insureType?: InsureType | string;
-  insureTypeTxt?: string;
-  reasonableLossRatio?: string;
-  reasonableLoss?: string;
-  goodsInsureAmount?: string;
-  goodsInsureAmountUnit?: string;
   isPublic?: boolean;
   requireInvoice?: boolean;
   receiptRequirements?: string[];

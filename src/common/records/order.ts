@@ -15,6 +15,16 @@ export type OrderType = 'Customer' | 'Delegation';
 /** How the allowed transport loss is given: per mille, or as a fixed value. */
 export type InsureType = 'reasonableLossRatio' | 'reasonableLoss';
 
+/** The insurance terms of a load, as the order and the delegation order carry them. */
+export interface InsuranceTerms {
+  insureType?: InsureType | string;
+  insureTypeTxt?: string;
+  reasonableLossRatio?: string;
+  reasonableLoss?: string;
+  goodsInsureAmount?: string;
+  goodsInsureAmountUnit?: string;
+}
+
 /** The one fee line of an order. Neither price is rounded by the client. */
 export interface OrderFee {
   /** The account subject that books the fee; {id: ""} when the user has none. */
@@ -82,7 +92,7 @@ export interface OrderRegion extends Omit<RegionRef, 'id'> {
 }
 
 /** The fields of a customer order, read back or built by the form. */
-interface OrderFields extends ShipmentRoute {
+interface OrderFields extends ShipmentRoute, InsuranceTerms {
   no?: string;
   type?: OrderType | string;
   status?: OrderStatusValue | string;
@@ -139,12 +149,6 @@ interface OrderFields extends ShipmentRoute {
   paymentTypeTxt?: string;
   receiptRequirements?: string[] | null;
   requireInvoice?: boolean;
-  insureType?: InsureType | string;
-  insureTypeTxt?: string;
-  reasonableLossRatio?: string;
-  reasonableLoss?: string;
-  goodsInsureAmount?: string;
-  goodsInsureAmountUnit?: string;
   isPublic?: boolean;
   remark?: string;
   /** Only on the entrust body of an order made from a quote. */

@@ -1,4 +1,5 @@
 /** The signed-in user as the sign-in and current-user replies send it, and the replies that carry it. */
+import type { RegionNames } from './address';
 import type { Id } from './ids';
 import type { UserVerify } from './verify';
 
@@ -20,7 +21,7 @@ export interface SysOrg {
   [extra: string]: unknown;
 }
 
-export interface User {
+export interface User extends RegionNames {
   /** Every per-user storage key ends with it. */
   id?: Id;
   name?: string;
@@ -35,13 +36,6 @@ export interface User {
   avatar?: { urls?: string[]; url?: string; [extra: string]: unknown };
   avatar_file?: { url?: string };
   gender?: string | number;
-  provinceId?: string;
-  provinceName?: string;
-  cityId?: string;
-  cityName?: string;
-  districtId?: string;
-  districtName?: string;
-  address?: string;
   orgs?: SysOrg[];
   defaultOrg?: SysOrg | null;
   tokenType?: string;

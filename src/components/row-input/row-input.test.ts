@@ -6,6 +6,7 @@ describe('row-input', () => {
   it.each([
     ['a text as typed', {}, '浙A 12', '浙A 12'],
     ['digits only, the field showing what it kept', { digits: true }, '49a9.5kg', '4995'],
+    ['what its filter keeps', { filter: (t: string) => t.replace(/[\s-]/g, '') }, '6222 0200-12', '6222020012'],
   ])('reports %s', async (_n, props, typed, reported) => {
     const w = mount(RowInput, { props: { title: '总质量(kg)', ...props } });
     const field = w.find('input');
@@ -20,5 +21,10 @@ describe('row-input', () => {
     expect((w.find('input.x-remark').element as HTMLInputElement).value).toBe('12');
     await w.setProps({ multiline: true });
     expect(w.find('textarea.x-remark').exists()).toBe(true);
+  });
+
+  it('puts what the page adds after the field', () => {
+    const w = mount(RowInput, { props: { title: '付款金额' }, slots: { default: '<span class="unit">元</span>' } });
+    expect(w.find('.kv-list-row__footer').element.lastElementChild?.className).toBe('unit');
   });
 });

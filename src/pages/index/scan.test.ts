@@ -8,11 +8,11 @@ import { createFakeClock, createFakePositionSource, type FakeClock } from '@/pla
 import { createScriptedScanner, type ScriptedScanner } from '@/platform/testing';
 import type { ApiUrlKey } from '@/common/apiUrls';
 import type { PlanOrder } from '@/common/records';
+import { ok } from '@/test-support/replies';
 
 const BASE = window.location.origin;
 const code = (id: string | number) => `${BASE}/scanCodeTakeOrder/${id}`;
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅', nickname: '张师傅', verifyStatus: 'Success' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 
 const PLAN: PlanOrder = {
   id: 2200001,

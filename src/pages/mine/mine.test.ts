@@ -9,8 +9,8 @@ import { locationStorage } from '@/common/locationStorage';
 import type { ModuleFavorite } from '@/common/records';
 import Mine from './mine.vue';
 import { MINE_MODULE_SYNC_DATE_ } from './ucenterModules';
+import { ok } from '@/test-support/replies';
 
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const EXPIRED = { status: 401, body: { success: false, code: 10401, message: '登录已过期', data: null } };
 const FAULT = { status: 503, body: { success: false, code: 503, message: '服务暂不可用', data: null } };
 

@@ -6,6 +6,7 @@ import { Key, storageUtil } from '@/common/storageUtil';
 import { getShareInfo } from '@/common/envConfig';
 import type { Message } from '@/common/records';
 import NoticePage from './notice.vue';
+import { ok } from '@/test-support/replies';
 
 // The tab badge and the pull-down indicator have no face inside a page: they are watched here.
 vi.mock('@/platform', async (importOriginal) => {
@@ -15,7 +16,6 @@ vi.mock('@/platform', async (importOriginal) => {
 const platform = await import('@/platform');
 
 const driver = { id: 1001, type: 'Driver' as const, name: '张师傅', nickname: '老张' };
-const ok = (data: unknown, totalCount?: number) => ({ success: true, message: '', code: 0, data, totalCount });
 
 /** `n` unread plain messages with ids from `from`. */
 const messages = (n: number, from = 1, extra: Partial<Message> = {}): Message[] =>

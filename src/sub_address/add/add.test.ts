@@ -7,9 +7,9 @@ import { openPage, type PageBed } from '@/test-support/pageBed';
 import { storedRegionTree } from '@/test-support/regionTree';
 import RegionPicker from '@/components/region-picker/region-picker.vue';
 import FormPage from './add.vue';
+import { ok } from '@/test-support/replies';
 
 const SHIPPER = { id: 1002, type: 'Consignor' as const };
-const ok = (data: unknown = null) => ({ success: true, message: '', code: 0, data });
 const refused = { success: false, message: '所在地区不存在', code: 400, data: null };
 const STORED_ENTRY = {
   id: 2500001,

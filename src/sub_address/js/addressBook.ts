@@ -5,6 +5,7 @@
  */
 import { emptyRegionFields, regionFieldsOf, type RegionFields } from '@/common/addressBook';
 import type { AddressType, UserAddress } from '@/common/records';
+import { fieldText as text } from '@/common/fieldText';
 
 export {
   SELECT_ADDRESS_EVENT,
@@ -25,8 +26,6 @@ export const TAB_TYPES: readonly { type: AddressType; title: string }[] = [
   { type: 'Receiving', title: '收货地址' },
   { type: 'Delivery', title: '发货地址' },
 ];
-
-const present = (v: unknown): v is string | number => v !== undefined && v !== null && v !== '';
 
 /** An empty phone passes; any other must be 11 digits starting with 1, as typed (no trimming). */
 export function isPhoneAccepted(phone: string): boolean {
@@ -52,8 +51,6 @@ export function emptyAddressForm(type: string): AddressForm {
     isDefault: false,
   };
 }
-
-const text = (v: unknown) => (present(v) ? String(v) : '');
 
 /** The form filled from a stored entry (its phone number is `phoneNumber`). */
 export function formOfEntry(entry: UserAddress, type: string): AddressForm {

@@ -9,6 +9,7 @@ import TabsBar from '@/platform/TabsBar.vue';
 import ListPage from './list.vue';
 import SelectPage from '../list-select/list-select.vue';
 import { addressCacheKey } from '../js/addressBook';
+import { ok } from '@/test-support/replies';
 
 // The tabs bar loads with its first use; the test draws it at once.
 const stubs = { TabsBar };
@@ -26,13 +27,6 @@ const entry = (id: number, type: string, name: string, isDefault = false): UserA
 });
 const RECEIVING = [entry(2500003, 'Receiving', '孙仓管', true), entry(2500004, 'Receiving', '郑收货')];
 const DELIVERY = [entry(2500001, 'Delivery', '钱经理', true), entry(2500002, 'Delivery', '何主任')];
-const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
-  success: true,
-  message: '',
-  code: 0,
-  data,
-  ...extra,
-});
 const byType = (req: RecordedRequest) => {
   const type = (req.body as { where: { type: string } }).where.type;
   const rows = type === 'Receiving' ? RECEIVING : DELIVERY;

@@ -7,21 +7,12 @@ import ImageUploadLayout from '@/components/image-upload/image-upload-layout.vue
 import ReviewResultDialog from '@/components/review-result-dialog/review-result-dialog.vue';
 import type { ApiUrlKey } from '@/common/apiUrls';
 import type { UserVerify } from '@/common/records';
-import ValidityRows from '../ValidityRows.vue';
+import ValidityRows from '@/components/validity-rows/validity-rows.vue';
 import AuthNotice from '../AuthNotice.vue';
 import { NOTICE_KEY } from '../js/verifyKit';
+import { ID_NO, kept, named, ok, picture } from '../verifyTestKit';
 import BusinessPage, { SELECT_DELAY_MS } from './business.vue';
 
-const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
-  success: true,
-  message: '',
-  code: 0,
-  data,
-  ...extra,
-});
-const ID_NO = '330106198503150032';
-const picture = (n: number) => ({ file: `data:image/png;base64,P${n}`, name: `${n}.png.png`, type: 'Image' });
-const kept = (id: number) => ({ file: { id, urls: [`/api/file/${id}.png`] } });
 const COMPANY = {
   id: 10404,
   type: 'Consignor' as const,
@@ -86,7 +77,6 @@ async function open(record: Reply, replies: Partial<Record<ApiUrlKey, Reply>> = 
   return bed;
 }
 const NONE = ok({ userId: 10404, status: 'None', statusText: '未认证' });
-const named = (bed: PageBed, name: ApiUrlKey) => bed.requests.filter((r) => r.name === name);
 const grids = (bed: PageBed) => bed.wrapper.findAllComponents(ImageUploadLayout);
 const heading = (bed: PageBed) => bed.wrapper.find('.business__heading').text();
 const visible = (bed: PageBed, selector: string) =>

@@ -8,21 +8,12 @@ import ReviewResultDialog from '@/components/review-result-dialog/review-result-
 import BrandActionSheet from '@/components/brand-action-sheet/brand-action-sheet.vue';
 import type { ApiUrlKey } from '@/common/apiUrls';
 import type { UserVerify } from '@/common/records';
-import ValidityRows from '../ValidityRows.vue';
+import ValidityRows from '@/components/validity-rows/validity-rows.vue';
 import AuthNotice from '../AuthNotice.vue';
 import { NOTICE_KEY } from '../js/verifyKit';
+import { ID_NO, kept, named, ok, picture } from '../verifyTestKit';
 import DriverPage, { SELECTOR_EVENT } from './driver.vue';
 
-const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
-  success: true,
-  message: '',
-  code: 0,
-  data,
-  ...extra,
-});
-const ID_NO = '330106198503150032';
-const picture = (n: number) => ({ file: `data:image/png;base64,P${n}`, name: `${n}.png.png`, type: 'Image' });
-const kept = (id: number) => ({ file: { id, urls: [`/api/file/${id}.png`] } });
 const NEW_DRIVER = { id: 10381, type: 'Driver' as const, name: '新司机', verifyType: 'Personal', verifyStatus: 'None' };
 
 /** A complete verified record, as the server keeps it. */
@@ -103,7 +94,6 @@ const withRecord = (data: UserVerify, replies: Partial<Record<ApiUrlKey, Reply>>
     },
   );
 
-const named = (bed: PageBed, name: ApiUrlKey) => bed.requests.filter((r) => r.name === name);
 const grids = (bed: PageBed) => bed.wrapper.findAllComponents(ImageUploadLayout);
 const dialog = (bed: PageBed) => bed.wrapper.findComponent(ReviewResultDialog);
 

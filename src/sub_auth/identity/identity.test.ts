@@ -5,21 +5,12 @@ import ImageUploadLayout from '@/components/image-upload/image-upload-layout.vue
 import ReviewResultDialog from '@/components/review-result-dialog/review-result-dialog.vue';
 import type { ApiUrlKey } from '@/common/apiUrls';
 import type { UserVerify } from '@/common/records';
-import ValidityRows from '../ValidityRows.vue';
+import ValidityRows from '@/components/validity-rows/validity-rows.vue';
 import AuthNotice from '../AuthNotice.vue';
 import { NOTICE_KEY } from '../js/verifyKit';
+import { ID_NO, kept, named, ok, picture } from '../verifyTestKit';
 import IdentityPage from './identity.vue';
 
-const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
-  success: true,
-  message: '',
-  code: 0,
-  data,
-  ...extra,
-});
-const ID_NO = '330106198503150032';
-const picture = (n: number) => ({ file: `data:image/png;base64,P${n}`, name: `${n}.png.png`, type: 'Image' });
-const kept = (id: number) => ({ file: { id, urls: [`/api/file/${id}.png`] } });
 const NEW_USER = {
   id: 10401,
   type: 'Consignor' as const,
@@ -72,7 +63,6 @@ async function open(
   await bed.settle();
   return bed;
 }
-const named = (bed: PageBed, name: ApiUrlKey) => bed.requests.filter((r) => r.name === name);
 const grid = (bed: PageBed) => bed.wrapper.findComponent(ImageUploadLayout);
 const dialog = (bed: PageBed) => bed.wrapper.findComponent(ReviewResultDialog);
 const next = (bed: PageBed) => bed.tap('.verify-actions__next');

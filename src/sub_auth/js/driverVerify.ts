@@ -18,6 +18,7 @@ import {
   type Cert,
   type FaceParam,
 } from './verifyKit';
+import { fieldSet } from '@/common/fieldText';
 
 export const DRIVER_PAGE = '/sub_auth/driver/driver';
 export const DRIVER_FACE_PARAM: FaceParam = faceParam(DRIVER_PAGE);
@@ -280,9 +281,8 @@ export function removeDriverPhoto(forms: DriverForms, kind: string, code: string
 // ---------------------------------------------------------------------------
 // Submitting
 
-const isEmptyText = (v: unknown) => v === undefined || v === null || v === '';
 const validityOk = (c: Cert) =>
-  !isEmptyText(c.startTime) && (certDates.isNeverExpiredOnly(c) || certDates.getCertEndValue(c) !== '');
+  !!fieldSet(c.startTime) && (certDates.isNeverExpiredOnly(c) || certDates.getCertEndValue(c) !== '');
 
 /** The form's checks in order; the first failure's text, else null. Expiry plays no part. */
 export function getFirstInvalidMessage(
@@ -292,18 +292,18 @@ export function getFirstInvalidMessage(
 ): string | null {
   const { idCard: id, drivingLicense: lic, roadTransportQualifyCert: q } = forms;
   const chain: [boolean, string][] = [
-    [isEmptyText(id.name), '请先填写身份证姓名'],
-    [isEmptyText(id.no), '请先填写身份证号'],
+    [!fieldSet(id.name), '请先填写身份证姓名'],
+    [!fieldSet(id.no), '请先填写身份证号'],
     [!IdentityCodeValid(id.no, now), '请输入正确的身份证号'],
     [!validityOk(id), '请先完善身份证有效期'],
-    [isEmptyText(lic.drivingType), '请先选择准驾车型'],
-    [isEmptyText(lic.issueDate), '请先填写初次领证日期'],
+    [!fieldSet(lic.drivingType), '请先选择准驾车型'],
+    [!fieldSet(lic.issueDate), '请先填写初次领证日期'],
     [!validityOk(lic), '请先完善驾驶证有效期'],
-    [isEmptyText(lic.issueAuthority), '请先填写驾驶证发证单位'],
-    [isEmptyText(provinceId), '请先选择从业资格证所在省份'],
-    [isEmptyText(q.no), '请先填写从业资格证号'],
+    [!fieldSet(lic.issueAuthority), '请先填写驾驶证发证单位'],
+    [!fieldSet(provinceId), '请先选择从业资格证所在省份'],
+    [!fieldSet(q.no), '请先填写从业资格证号'],
     [!validityOk(q), '请先完善从业资格证有效期'],
-    [isEmptyText(q.issueAuthority), '请先填写从业资格证发证单位'],
+    [!fieldSet(q.issueAuthority), '请先填写从业资格证发证单位'],
   ];
   return chain.find(([failed]) => failed)?.[1] ?? null;
 }

@@ -18,6 +18,7 @@ import {
   type Cert,
   type FaceParam,
 } from './verifyKit';
+import { fieldSet, fieldText as text } from '@/common/fieldText';
 
 export const IDENTITY_FACE_PARAM: FaceParam = faceParam('/sub_auth/identity/identity');
 export const BUSINESS_FACE_PARAM: FaceParam = faceParam('/sub_auth/business/business');
@@ -29,9 +30,6 @@ export const AUTHORIZE_CODE = 'authorizeFile';
 export function freshCert(neverExpired: boolean): Cert {
   return { name: '', no: '', startTime: '', endTime: '', neverExpired };
 }
-
-const isEmptyText = (v: unknown) => v === undefined || v === null || v === '';
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The photo addresses of a loaded certificate, by slot code. */
 export function loadedPhotoUrls(cert: Cert, codes: readonly string[]): Record<string, string> {
@@ -71,8 +69,8 @@ export function identityExpiredReason(
 
 /** The ID card's checks of both pages, in order; the first failure's text, else null. */
 function idCardRefusal(idCard: Cert, now: () => Date): string | null {
-  if (isEmptyText(idCard.name)) return '姓名不能为空！';
-  if (isEmptyText(idCard.no)) return '身份证号码不能为空！';
+  if (!fieldSet(idCard.name)) return '姓名不能为空！';
+  if (!fieldSet(idCard.no)) return '身份证号码不能为空！';
   if (!IdentityCodeValid(idCard.no, now)) return '身份证号码填写错误！';
   if (!certDates.validityComplete(idCard)) return '身份证有效期不能为空！';
   return null;
@@ -186,8 +184,8 @@ export function businessRefusal(forms: BusinessForms, now: () => Date = () => ne
   const card = idCardRefusal(forms.idCard, now);
   if (card) return card;
   const licence = forms.businessLicense;
-  if (isEmptyText(licence.name)) return '公司名称不能为空！';
-  if (isEmptyText(licence.no)) return '营业执照号码不能为空！';
+  if (!fieldSet(licence.name)) return '公司名称不能为空！';
+  if (!fieldSet(licence.no)) return '营业执照号码不能为空！';
   if (!certDates.validityComplete(licence)) return '营业执照有效期不能为空！';
   return null;
 }

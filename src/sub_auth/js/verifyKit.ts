@@ -13,6 +13,7 @@ import { redirectTo } from '@/common/navUtil';
 import { Key, storageUtil } from '@/common/storageUtil';
 import { isCertExpired as certHasExpired } from '@/common/verifyState';
 import type { RootState } from '@/store';
+import { fieldText as text } from '@/common/fieldText';
 
 /** A certificate of a page's form: its text fields, validity and photo members. */
 export type Cert = Record<string, unknown>;
@@ -57,7 +58,6 @@ export const authNotice = {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export const certDates = {
   /** A date text as a local date-time; none for an empty text, "长期有效" or a text that does not read. */
@@ -124,6 +124,15 @@ export const certDates = {
     );
   },
 };
+
+/** What the validity rows show of a certificate: whether it never expires, whether it has run out, its period. */
+export function validityView(cert: Cert): { never: boolean; expired: boolean; period: string } {
+  return {
+    never: certDates.isNeverExpiredOnly(cert),
+    expired: certDates.isCertExpired(cert),
+    period: certDates.formatValidityPeriod(cert),
+  };
+}
 
 export const END_BEFORE_TODAY = '截止日期不能小于当前日期，请重新选择';
 

@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { ok } from '@/test-support/replies';
 
 const ui = vi.hoisted(() => ({
   showActionSheet: vi.fn(),
@@ -20,7 +21,6 @@ const UNITS = {
   weightUnits: JSON.stringify([{ value: 'ton', name: '吨' }]),
   quantityUnits: JSON.stringify([{ value: 'trainNums', name: '车次' }]),
 };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 
 const stored = (extra: Partial<OrderSource> = {}): OrderSource => ({
   id: 2600031,

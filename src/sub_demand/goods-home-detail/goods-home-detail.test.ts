@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
+import { ok } from '@/test-support/replies';
 
 const ui = vi.hoisted(() => ({ showActionSheet: vi.fn(), setNavigationBarButton: vi.fn() }));
 vi.mock('@/platform', async (orig) => ({ ...((await orig()) as object), ...ui }));
@@ -10,7 +11,6 @@ import MarketDetail from './goods-home-detail.vue';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅' };
 const ADMIN = { id: 1006, type: 'Administrator' as const, name: '系统管理员' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 
 const myQuote: OrderSourceQuote = {
   id: 2900005,

@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
+import { ok } from '@/test-support/replies';
 
 const ui = vi.hoisted(() => ({ backs: [] as unknown[] }));
 vi.mock('@/platform', async (orig) => {
@@ -17,7 +18,6 @@ import { openPage, type OpenOptions, type PageBed } from '@/test-support/pageBed
 import type { OrderSource, Vehicle } from '@/common/records';
 import QuotePage from './goods-price.vue';
 
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅' };
 const STAFF = { id: 1004, type: 'Staff' as const, name: '钱员工' };
 
@@ -64,7 +64,6 @@ function open(
   });
 }
 
-const text = (bed: PageBed, selector: string) => bed.wrapper.find(selector).text();
 const sent = (bed: PageBed) => bed.requests.filter((r) => r.name === 'orderSourceQuoteSubmit').map((r) => r.body);
 
 describe('the quote page on load', () => {
@@ -78,15 +77,15 @@ describe('the quote page on load', () => {
       { pageIndex: 0, pageSize: 100 },
     ]);
     expect(bed.loadings).toEqual(['加载中...']);
-    expect(text(bed, '.goods-price__way')).toBe('报价方式*按单价按重量');
-    expect(text(bed, '.goods-price__price1')).toBe('单价(含税)*元/吨');
+    expect(bed.text('.goods-price__way')).toBe('报价方式*按单价按重量');
+    expect(bed.text('.goods-price__price1')).toBe('单价(含税)*元/吨');
     expect((bed.wrapper.find('.goods-price__price1-input').element as HTMLInputElement).value).toBe('');
-    expect(text(bed, '.goods-price__ceiling')).toBe('最高价限制：最高单价400元');
-    expect(text(bed, '.goods-price__pricing')).toBe('计价方式按重量');
+    expect(bed.text('.goods-price__ceiling')).toBe('最高价限制：最高单价400元');
+    expect(bed.text('.goods-price__pricing')).toBe('计价方式按重量');
     expect((bed.wrapper.find('.goods-price__weight-input').element as HTMLInputElement).value).toBe('20');
-    expect(text(bed, '.goods-price__price2')).toBe('总价(含税)*0.00');
-    expect(text(bed, '.goods-price__vehicle')).toContain('浙A12345');
-    expect(text(bed, '.goods-price__payee')).toBe('选择结算对象司机');
+    expect(bed.text('.goods-price__price2')).toBe('总价(含税)*0.00');
+    expect(bed.text('.goods-price__vehicle')).toContain('浙A12345');
+    expect(bed.text('.goods-price__payee')).toBe('选择结算对象司机');
     expect(bed.wrapper.find('.goods-price__quantity').exists()).toBe(false);
   });
 
@@ -101,7 +100,7 @@ describe('the quote page on load', () => {
     );
     const price = bed.wrapper.find('.goods-price__price1-input').element as HTMLInputElement;
     expect([price.value, price.disabled]).toEqual(['1000', true]);
-    expect(text(bed, '.goods-price__price2')).toBe('单价(含税)*333.33元/吨');
+    expect(bed.text('.goods-price__price2')).toBe('单价(含税)*333.33元/吨');
     await bed.tap('.goods-price__submit');
     expect(sent(bed)).toEqual([
       {
@@ -122,13 +121,13 @@ describe('the quote page on load', () => {
         goods: [{ id: 1, weight: 12, volume: 40, weightUnit: 'ton', volumeUnit: 'm3' }],
       }),
     );
-    expect(text(bed, '.goods-price__way')).toBe('报价方式*按单价');
-    expect(text(bed, '.goods-price__pricing')).toBe('计价方式');
-    expect(text(bed, '.goods-price__volume')).toBe('体积*方');
+    expect(bed.text('.goods-price__way')).toBe('报价方式*按单价');
+    expect(bed.text('.goods-price__pricing')).toBe('计价方式');
+    expect(bed.text('.goods-price__volume')).toBe('体积*方');
     await bed.type('.goods-price__price1-input', '2.5');
-    expect(text(bed, '.goods-price__price2')).toBe('总价(含税)*100.00');
+    expect(bed.text('.goods-price__price2')).toBe('总价(含税)*100.00');
     await bed.type('.goods-price__volume-input', '10');
-    expect(text(bed, '.goods-price__price2')).toBe('总价(含税)*25.00');
+    expect(bed.text('.goods-price__price2')).toBe('总价(含税)*25.00');
   });
 });
 
@@ -137,12 +136,12 @@ describe('typing', () => {
     const bed = await open(enquiry());
     await bed.type('.goods-price__price1-input', '12.345a');
     expect((bed.wrapper.find('.goods-price__price1-input').element as HTMLInputElement).value).toBe('12.34');
-    expect(text(bed, '.goods-price__price2')).toBe('总价(含税)*246.80');
+    expect(bed.text('.goods-price__price2')).toBe('总价(含税)*246.80');
     await bed.type('.goods-price__weight-input', '10.12345');
     expect((bed.wrapper.find('.goods-price__weight-input').element as HTMLInputElement).value).toBe('10.123');
-    expect(text(bed, '.goods-price__price2')).toBe('总价(含税)*124.92');
+    expect(bed.text('.goods-price__price2')).toBe('总价(含税)*124.92');
     await bed.type('.goods-price__weight-input', '');
-    expect(text(bed, '.goods-price__price2')).toBe('总价(含税)*0.00');
+    expect(bed.text('.goods-price__price2')).toBe('总价(含税)*0.00');
   });
 
   it('a trip basis of 0 shows "0.00" and stops the submit with "请输入数量"', async () => {
@@ -153,11 +152,11 @@ describe('typing', () => {
         goods: [{ id: 1, weight: 30, quantity: 2, weightUnit: 'ton', quantityUnit: 'trainNums' }],
       }),
     );
-    expect(text(bed, '.goods-price__quantity')).toBe('数量*车次');
+    expect(bed.text('.goods-price__quantity')).toBe('数量*车次');
     await bed.type('.goods-price__price1-input', '1600');
-    expect(text(bed, '.goods-price__price2')).toBe('单价(含税)*800.00元/车次');
+    expect(bed.text('.goods-price__price2')).toBe('单价(含税)*800.00元/车次');
     await bed.type('.goods-price__quantity-input', '0');
-    expect(text(bed, '.goods-price__price2')).toBe('单价(含税)*0.00元/车次');
+    expect(bed.text('.goods-price__price2')).toBe('单价(含税)*0.00元/车次');
     await bed.tap('.goods-price__submit');
     expect(bed.toasts).toEqual(['请输入数量']);
     expect(sent(bed)).toEqual([]);
@@ -199,15 +198,15 @@ describe('the vehicle', () => {
     const pick = (data: Vehicle) => $emit('selectCar', { data });
     pick(LINKED);
     await bed.settle();
-    expect(text(bed, '.goods-price__vehicle')).toContain('浙A8C102');
+    expect(bed.text('.goods-price__vehicle')).toContain('浙A8C102');
     // The answer removed the listener: a later answer meant for another page changes nothing.
     pick(OTHER);
     await bed.settle();
-    expect(text(bed, '.goods-price__vehicle')).toContain('浙A8C102');
+    expect(bed.text('.goods-price__vehicle')).toContain('浙A8C102');
     await bed.tap('.goods-price__vehicle');
     pick(OTHER);
     await bed.settle();
-    expect(text(bed, '.goods-price__vehicle')).toContain('浙A3Q775');
+    expect(bed.text('.goods-price__vehicle')).toContain('浙A3Q775');
 
     await bed.tap('.goods-price__vehicle');
     bed.close();
@@ -224,7 +223,7 @@ describe('the vehicle', () => {
     $emit('selectCar', { data: LINKED });
     answer(ok([OWN]));
     await bed.settle();
-    expect(text(bed, '.goods-price__vehicle')).toContain('浙A8C102');
+    expect(bed.text('.goods-price__vehicle')).toContain('浙A8C102');
   });
 });
 
@@ -285,7 +284,7 @@ describe('submitting', () => {
 
   it('after a failed load every submit is refused', async () => {
     const bed = await open(null);
-    expect(text(bed, '.goods-price__price1')).toBe('');
+    expect(bed.text('.goods-price__price1')).toBe('');
     await bed.tap('.goods-price__submit');
     await bed.type('.goods-price__price1-input', '350');
     await bed.tap('.goods-price__submit');

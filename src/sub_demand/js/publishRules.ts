@@ -17,6 +17,7 @@ import type {
   UserAddress,
   VehicleRequirement,
 } from '@/common/records';
+import { fieldSet } from '@/common/fieldText';
 
 export const PICKUP_AFTER_MS = 4 * 3600 * 1000;
 export const DELIVERY_AFTER_MS = 72 * 3600 * 1000;
@@ -24,18 +25,17 @@ export const DAY_MS = 24 * 3600 * 1000;
 
 export type End = 'shipping' | 'receiving';
 
-const present = (v: unknown): v is string | number => v !== undefined && v !== null && v !== '';
-const join = (parts: unknown[], sep: string) => parts.filter(present).join(sep);
+const join = (parts: unknown[], sep: string) => parts.filter(fieldSet).join(sep);
 
 /** "name masked" on the first line, the place on the second; missing parts are left out. */
 function endText(name: unknown, mobile: unknown, place: string): string {
-  const who = join([name, maskMobile(present(mobile) ? mobile : '')], ' ');
+  const who = join([name, maskMobile(fieldSet(mobile) ? String(mobile) : '')], ' ');
   return join([who, place], '\n');
 }
 
 /** A region name with its first "," turned into a blank (later commas stay). */
 export function regionNameText(name: unknown): string {
-  return present(name) ? String(name).replace(',', ' ') : '';
+  return fieldSet(name) ? String(name).replace(',', ' ') : '';
 }
 
 /** Fills one end from an address-book entry: "Receiving" the receiving end, anything else the shipping end. */
@@ -82,13 +82,13 @@ export function composedEndText(source: OrderSource, end: End): string {
 function prefillEnd(source: OrderSource, end: End): void {
   const f = endFields(end);
   const name = source[f.name];
-  source[`${end}UserAddress`] = { name: present(name) ? String(name) : '' };
+  source[`${end}UserAddress`] = { name: fieldSet(name) ? String(name) : '' };
   const region = { ...(source[`${end}Region`] as object | undefined) } as Record<string, unknown>;
   region.address = source[f.address];
   region.description = endText(
     source[f.name],
     source[f.mobile],
-    regionNameText(source[f.regionName]) + (present(source[f.address]) ? String(source[f.address]) : ''),
+    regionNameText(source[f.regionName]) + (fieldSet(source[f.address]) ? String(source[f.address]) : ''),
   );
   source[`${end}Region`] = region;
 }
@@ -116,7 +116,7 @@ export function prefillSource(source: OrderSource, goodsTypes: DictItem[]): Vehi
 }
 
 function millis(text: unknown): number {
-  if (!present(text)) return NaN;
+  if (!fieldSet(text)) return NaN;
   return new Date(fixIosDateFormat(String(text))).getTime();
 }
 
@@ -144,11 +144,11 @@ export function applyPickedTime(source: OrderSource, field: string, ms: number):
 /** The first goods line that is not ready, as its message; "" when all are. */
 export function goodsLineMessage(lines: GoodsItem[], pricingType: unknown): string {
   for (const line of lines) {
-    if (!present(line.name)) return '请填写货物名称';
-    if (!present(line.type)) return '请填写货物类型';
-    if (!present(line.weight)) return '请填写货物重量';
-    if (pricingType === 'Volume' && !present(line.volume)) return '请填写货物体积';
-    if (pricingType === 'Quantity' && !present(line.quantity)) return '请填写货物数量';
+    if (!fieldSet(line.name)) return '请填写货物名称';
+    if (!fieldSet(line.type)) return '请填写货物类型';
+    if (!fieldSet(line.weight)) return '请填写货物重量';
+    if (pricingType === 'Volume' && !fieldSet(line.volume)) return '请填写货物体积';
+    if (pricingType === 'Quantity' && !fieldSet(line.quantity)) return '请填写货物数量';
   }
   return '';
 }
@@ -176,7 +176,7 @@ export function stepTwoTitle(source: OrderSource): string {
 }
 
 function routePoints(text: unknown): RoutePoint[] | null {
-  if (!present(text)) return null;
+  if (!fieldSet(text)) return null;
   try {
     const list: unknown = JSON.parse(String(text));
     return Array.isArray(list) ? list : null;
@@ -190,7 +190,7 @@ function takePoint(source: OrderSource, ext: Record<string, unknown>, key: strin
   if (!points?.length) return;
   const at = which === 'first' ? 0 : points.length - 1;
   const point = points[at];
-  if (!point || !present(point.id)) return;
+  if (!point || !fieldSet(point.id)) return;
   const region = { ...(source[`${end}Region`] as object | undefined) } as Record<string, unknown>;
   region.id = point.region?.[2];
   region.address = point.address;
@@ -233,5 +233,5 @@ export function priceMessage(source: OrderSource, price: string, label: string):
 export function assignsMessage(source: OrderSource, title: string): string {
   if (source.scope !== 'AssignedCarriers') return '';
   const first = Array.isArray(source.assigns) ? source.assigns[0] : undefined;
-  return present(first?.carrier?.id) ? '' : `${title}不能为空`;
+  return fieldSet(first?.carrier?.id) ? '' : `${title}不能为空`;
 }

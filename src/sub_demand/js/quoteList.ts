@@ -3,6 +3,7 @@
  * quote's button leads: the order made from it, or the page that makes one.
  */
 import type { Id, OrderSourceQuote } from '@/common/records';
+import { fieldSet } from '@/common/fieldText';
 
 /** At most this many quotes show: the list does not page. */
 export const QUOTE_LIST_SIZE = 100;
@@ -16,12 +17,10 @@ export function quoteListBody(sourceId: Id) {
   };
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-
 /** The id of the order made from the quote, or null while it has none. */
 export function quoteOrderId(quote: OrderSourceQuote): Id | null {
   const id = quote.order?.id;
-  return present(id) ? (id as Id) : null;
+  return fieldSet(id) ? (id as Id) : null;
 }
 
 export function quoteActionText(quote: OrderSourceQuote, administrator: boolean): string {

@@ -9,21 +9,20 @@ import { numDiv, numFixed, numMulti, numRound } from '@/common/numberUtil';
 import { maskMobile } from '@/common/routeText';
 import { sameId } from '@/components/filter-bar/filterMenu';
 import type { Amount, GoodsItem, Id, OrderSource, OrderSourceQuote } from '@/common/records';
+import { fieldSet } from '@/common/fieldText';
 
 export const APP_LOGO = '/static/icon-logo.png';
 
-const present = (v: unknown): v is string | number => v !== undefined && v !== null && v !== '';
-
 /** A region name without its first "," ("A,B,C" reads "AB,C"). */
 export function routeTitle(name: unknown): string {
-  return present(name) ? String(name).replace(',', '') : '';
+  return fieldSet(name) ? String(name).replace(',', '') : '';
 }
 
 /** The note under a route row: the name and the masked phone together, then the address on its own line. */
 export function addressNote(name: unknown, phone: unknown, address: unknown): string {
-  let note = present(name) ? String(name) : '';
-  if (present(phone)) note += maskMobile(phone);
-  if (present(address)) note = note ? `${note} \n${address}` : String(address);
+  let note = fieldSet(name) ? String(name) : '';
+  if (fieldSet(phone)) note += maskMobile(String(phone));
+  if (fieldSet(address)) note = note ? `${note} \n${address}` : String(address);
   return note;
 }
 
@@ -58,7 +57,7 @@ export function lineUnitNames(goods: GoodsItem[] | null | undefined, units: Unit
   let reference: string | null = null;
   let mixed = false;
   for (const line of goods) {
-    const unit = present(line.quantityUnit) ? String(line.quantityUnit) : '';
+    const unit = fieldSet(line.quantityUnit) ? String(line.quantityUnit) : '';
     if (reference === null) {
       if (unit) reference = unit;
     } else if (unit !== reference) mixed = true;
@@ -87,7 +86,7 @@ function pricingBasis(source: OrderSource): Amount | null | undefined {
 }
 
 function usable(basis: Amount | null | undefined): number | null {
-  if (!present(basis)) return null;
+  if (!fieldSet(basis)) return null;
   const n = Number(basis);
   return Number.isFinite(n) && n !== 0 ? n : null;
 }
@@ -101,10 +100,10 @@ export function completeFixedPrice(source: OrderSource): void {
   if (source.pricingMode !== 'Fixed') return;
   const basis = usable(pricingBasis(source));
   if (basis === null) return;
-  if (source.quoteType === 'Unit' && present(source.unitFee)) {
+  if (source.quoteType === 'Unit' && fieldSet(source.unitFee)) {
     const total = numRound(numMulti(source.unitFee, basis));
     if (Number.isFinite(total)) source.totalFee = total;
-  } else if (source.quoteType === 'Total' && present(source.totalFee)) {
+  } else if (source.quoteType === 'Total' && fieldSet(source.totalFee)) {
     const unit = numFixed(numDiv(source.totalFee, basis));
     if (unit) source.unitFee = unit;
   }
@@ -114,8 +113,8 @@ export function completeFixedPrice(source: OrderSource): void {
 export function priceRows(source: OrderSource, priceUnit: string): { label: string; value: string }[] {
   const rows: { label: string; value: string }[] = [];
   if (source.pricingMode === 'Enquiry') {
-    if (present(source.acceptableUnitFee)) rows.push({ label: '最高单价', value: `￥${source.acceptableUnitFee}` });
-    if (present(source.acceptableTotalFee)) rows.push({ label: '最高总价', value: `￥${source.acceptableTotalFee}` });
+    if (fieldSet(source.acceptableUnitFee)) rows.push({ label: '最高单价', value: `￥${source.acceptableUnitFee}` });
+    if (fieldSet(source.acceptableTotalFee)) rows.push({ label: '最高总价', value: `￥${source.acceptableTotalFee}` });
   } else if (source.pricingMode === 'Fixed') {
     rows.push({ label: '单价', value: `￥${source.unitFee ?? ''}元/${priceUnit}` });
     rows.push({ label: '总价', value: `￥${source.totalFee ?? ''}` });
@@ -129,7 +128,7 @@ export function quoteCountText(source: OrderSource): string {
 
 /** The viewer's quote on the source: the first one the viewer made. */
 export function ownQuote(source: OrderSource, userId: Id | undefined): OrderSourceQuote | null {
-  if (!present(userId)) return null;
+  if (!fieldSet(userId)) return null;
   return (source.quotes ?? []).find((q) => sameId(q?.user?.id, userId)) ?? null;
 }
 
@@ -150,7 +149,7 @@ export function marketMenu(source: OrderSource, administrator: boolean, hasQuote
   if (!administrator) return [];
   if (source.status === 'Created') return [{ text: '审核', title: '' }];
   const entries: MenuEntry[] = [];
-  if (source.scope === 'Platform' && !present(source.forwardId)) entries.push({ text: '转发布', title: '转发布' });
+  if (source.scope === 'Platform' && !fieldSet(source.forwardId)) entries.push({ text: '转发布', title: '转发布' });
   if (source.scope === 'Platform' && !hasQuote) entries.push({ text: '向上报价', title: '' });
   return entries;
 }
@@ -177,7 +176,7 @@ export function bottomButton(
 /** The quoted amounts with the first goods line's unit names, without separators ("20吨"). */
 export function quotedAmounts(quote: OrderSourceQuote, names: UnitNames | null): string {
   const part = (v: Amount | null | undefined, unit: string | undefined) =>
-    present(v) && Number(v) !== 0 ? `${v}${unit ?? ''}` : '';
+    fieldSet(v) && Number(v) !== 0 ? `${v}${unit ?? ''}` : '';
   return part(quote.weight, names?.weight) + part(quote.volume, names?.volume) + part(quote.quantity, names?.quantity);
 }
 

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { ok } from '@/test-support/replies';
 
 const device = vi.hoisted(() => ({ chooseImage: vi.fn(), readLocalFile: vi.fn() }));
 vi.mock('@/platform', async (orig) => ({ ...((await orig()) as object), ...device }));
@@ -16,7 +17,6 @@ import type { ApiUrlKey } from '@/common/apiUrls';
 import type { Dispatch } from '@/common/records';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅', verifyStatus: 'Success' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const refused = (message = '不行') => ({ success: false, message, code: 400, data: null });
 const DATA_URL = 'data:image/jpeg;base64,AAAA';
 
@@ -75,7 +75,6 @@ function open(d: Dispatch | Reply = dispatch(), replies: Partial<Record<ApiUrlKe
 }
 
 const names = (bed: PageBed) => bed.requests.map((r) => r.name);
-const text = (bed: PageBed, selector: string) => bed.wrapper.find(selector).text();
 const buttonTexts = (bed: PageBed) => bed.wrapper.findAll('.detail__button').map((b) => b.text());
 /** The query of the page opened last, each value decoded once as the runtime decodes it. */
 function lastOpened(bed: PageBed): { route: string; query: Record<string, string> } {
@@ -93,19 +92,19 @@ describe('opening and showing', () => {
     const bed = await open();
     expect(names(bed)).toEqual(['dispatchById', 'getContractById']);
     expect(bed.requests[0].path).toBe('/api/dispatch/2002');
-    expect(text(bed, '.detail__order')).toContain('DO202701012002');
-    expect(text(bed, '.detail__shipper')).toContain('Korvane 网络货运平台');
-    expect(text(bed, '.detail__no')).toBe('调度单号：DD202701012002');
-    expect(text(bed, '.detail__status')).toBe('已装车');
-    expect(text(bed, '.detail__contract')).toContain('合同编号：HT202701012002');
-    expect(text(bed, '.detail__end--shipping .detail__contact')).toBe(
+    expect(bed.text('.detail__order')).toContain('DO202701012002');
+    expect(bed.text('.detail__shipper')).toContain('Korvane 网络货运平台');
+    expect(bed.text('.detail__no')).toBe('调度单号：DD202701012002');
+    expect(bed.text('.detail__status')).toBe('已装车');
+    expect(bed.text('.detail__contract')).toContain('合同编号：HT202701012002');
+    expect(bed.text('.detail__end--shipping .detail__contact')).toBe(
       '何主任 137****0003\n江苏省 苏州市,姑苏区金门路 66 号',
     );
-    expect(text(bed, '.detail__end--receiving .detail__company')).toBe('南京金陵食品有限公司');
-    expect(text(bed, '.detail__goods-names')).toBe('大米');
-    expect(text(bed, '.detail__dispatched')).toContain('30吨/600件');
-    expect(text(bed, '.detail__loaded')).toContain('29.5吨');
-    expect(text(bed, '.detail__signed')).toBe('签收');
+    expect(bed.text('.detail__end--receiving .detail__company')).toBe('南京金陵食品有限公司');
+    expect(bed.text('.detail__goods-names')).toBe('大米');
+    expect(bed.text('.detail__dispatched')).toContain('30吨/600件');
+    expect(bed.text('.detail__loaded')).toContain('29.5吨');
+    expect(bed.text('.detail__signed')).toBe('签收');
 
     bed.hook('onShow');
     await flushPromises();
@@ -129,10 +128,10 @@ describe('opening and showing', () => {
   it('shows the rating with its stars, words, time and the rater; the logo stands in for a missing avatar', async () => {
     const rating = { score: 4, content: '准时送达', updateTime: '2027-01-01 10:00:00', user: { name: '何主任' } };
     const bed = await open(dispatch({ status: 'Signed', driverRating: rating }));
-    expect(text(bed, '.detail__rating')).toContain('评价信息');
-    expect(text(bed, '.detail__rater-name')).toBe('何主任');
-    expect(text(bed, '.detail__rating-content')).toBe('准时送达');
-    expect(text(bed, '.detail__rating-time')).toBe('2027-01-01 10:00:00');
+    expect(bed.text('.detail__rating')).toContain('评价信息');
+    expect(bed.text('.detail__rater-name')).toBe('何主任');
+    expect(bed.text('.detail__rating-content')).toBe('准时送达');
+    expect(bed.text('.detail__rating-time')).toBe('2027-01-01 10:00:00');
     expect(bed.wrapper.findAll('.detail__score .van-rate__icon--full')).toHaveLength(4);
     expect(bed.wrapper.find('.detail__rater-avatar img').attributes('src')).toBe('/static/icon-logo.png');
   });
@@ -141,8 +140,8 @@ describe('opening and showing', () => {
     const bed = await open({ id: 2002, status: 'Pending' });
     expect(names(bed)).toEqual(['dispatchById']);
     expect(bed.wrapper.find('.detail__contract').exists()).toBe(false);
-    expect(text(bed, '.detail__order')).toBe('订单');
-    expect(text(bed, '.detail__goods-names')).toBe('');
+    expect(bed.text('.detail__order')).toBe('订单');
+    expect(bed.text('.detail__goods-names')).toBe('');
     expect(bed.wrapper.find('.corrections').exists()).toBe(false);
     expect(bed.vm.texts.canCorrect).toBe(true);
     expect(bed.toasts).toEqual([]);
@@ -175,7 +174,7 @@ describe('opening and showing', () => {
     await flushPromises();
     first.resolve(ok(dispatch({ status: 'Pending', statusText: '待接单' })));
     await flushPromises();
-    expect(text(bed, '.detail__status')).toBe('已接单');
+    expect(bed.text('.detail__status')).toBe('已接单');
     expect(buttonTexts(bed)).toEqual(['装车发运', '取消']);
   });
 });
@@ -314,15 +313,15 @@ describe('the contract', () => {
   it('says "去签署" while a willing signature is due and never resets the text on a later read', async () => {
     let contract: Record<string, string> = { status: 'Pending', signMethod: 'Willing' };
     const bed = await open(dispatch(), { getContractById: () => ok(contract) });
-    expect(text(bed, '.detail__contract-button')).toBe('去签署');
+    expect(bed.text('.detail__contract-button')).toBe('去签署');
     contract = { status: 'Whatever' };
     bed.hook('onShow');
     await flushPromises();
-    expect(text(bed, '.detail__contract-button')).toBe('去签署');
+    expect(bed.text('.detail__contract-button')).toBe('去签署');
     contract = { status: 'Signed' };
     bed.hook('onShow');
     await flushPromises();
-    expect(text(bed, '.detail__contract-button')).toBe('查看合同');
+    expect(bed.text('.detail__contract-button')).toBe('查看合同');
   });
 });
 
@@ -382,7 +381,7 @@ describe('corrections', () => {
       [{ transferId: '10002' }, { transferTime: parseDate(PICKED) }],
     ]);
     expect(bed.loadings).toContain('请求中...');
-    expect(text(bed, '.detail__load-photos .corrections__time')).toContain('2026-12-31 09:30:00');
+    expect(bed.text('.detail__load-photos .corrections__time')).toContain('2026-12-31 09:30:00');
     expect(names(bed).filter((n) => n === 'dispatchById')).toHaveLength(2);
   });
 
@@ -393,6 +392,6 @@ describe('corrections', () => {
     const bed = await open(dispatch(), { transferUpdateTransfer: reply });
     await pickLoadTime(bed);
     expect(bed.toasts).toHaveLength(1);
-    expect(text(bed, '.detail__load-photos .corrections__time')).toContain('2026-12-31 08:00:00');
+    expect(bed.text('.detail__load-photos .corrections__time')).toContain('2026-12-31 08:00:00');
   });
 });

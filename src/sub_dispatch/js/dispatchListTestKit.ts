@@ -12,7 +12,7 @@ export const carrier = {
   verifyStatus: 'Success',
 };
 
-export const ok = (data: unknown, totalCount?: number) => ({ success: true, message: '', code: 0, data, totalCount });
+export { ok } from '@/test-support/replies';
 
 /** `n` pending dispatches numbered from `from` ("DD<id>"). */
 export function dispatches(n: number, from = 1, extra: Row = {}): Row[] {

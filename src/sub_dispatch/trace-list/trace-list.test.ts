@@ -7,9 +7,9 @@ import { apiClient } from '@/common/apiClient';
 import { mapProbe } from '@/platform';
 import type { ApiUrlKey } from '@/common/apiUrls';
 import type { Dispatch } from '@/common/records';
+import { ok } from '@/test-support/replies';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅', verifyStatus: 'Success' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 
 const SHIPPING = { latitude: 31.3, longitude: 120.6 };
 const RECEIVING = { latitude: 32.05, longitude: 118.8 };

@@ -4,11 +4,11 @@ import { createFakeClock } from '@/platform/testing';
 import { holdReplies } from '@/test-support/heldReplies';
 import { openPage, type PageBed, type Reply } from '@/test-support/pageBed';
 import ImageUploadLayout from '@/components/image-upload/image-upload-layout.vue';
-import ValidityRows from '../ValidityRows.vue';
+import ValidityRows from '@/components/validity-rows/validity-rows.vue';
 import AddPage from './add.vue';
 import { driverFormRefusal, freshDriverForm, type DriverForm } from '../js/driverAdd';
+import { ok } from '@/test-support/replies';
 
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const none = { success: false, message: '该手机号未注册司机', code: 404, data: null };
 const CARRIER = { id: 1003, type: 'Org' as const, name: '顺达' };
 const picture = (n: number) => ({ file: `data:image/png;base64,P${n}`, name: `${n}.png.png`, type: 'Image' });
@@ -132,20 +132,20 @@ describe('driver add: the form', () => {
     await recognised(bed);
     expect(bed.vm.form.idCard).toMatchObject({ name: '张师傅', endTime: '2039-03-01', neverExpired: false, sex: '男' });
     expect(bed.vm.form.drivingLicense).toMatchObject({ drivingType: 'A2', neverExpired: false });
-    expect(bed.wrapper.find('.validity-idCard .validity-rows__end').exists()).toBe(true);
-    expect(bed.wrapper.find('.validity-qualificationCert .validity-rows__end').exists()).toBe(false);
+    expect(bed.wrapper.find('.validity--idCard .validity__end').exists()).toBe(true);
+    expect(bed.wrapper.find('.validity--qualificationCert .validity__end').exists()).toBe(false);
   });
 
   it('empties the end date whichever way "长期有效" is switched', async () => {
     const { bed } = await open();
     await recognised(bed);
     const rows = bed.wrapper.findAllComponents(ValidityRows);
-    rows[0].vm.$emit('neverExpired', true);
+    rows[0].vm.$emit('switch', true);
     await bed.settle();
     expect(bed.vm.form.idCard).toMatchObject({ neverExpired: true, endTime: '' });
-    rows[0].vm.$emit('neverExpired', false);
-    rows[0].vm.$emit('end', '2040-01-01');
-    rows[0].vm.$emit('neverExpired', true);
+    rows[0].vm.$emit('switch', false);
+    rows[0].vm.$emit('change', 'endTime', '2040-01-01');
+    rows[0].vm.$emit('switch', true);
     await bed.settle();
     expect(bed.vm.form.idCard).toMatchObject({ neverExpired: true, endTime: '' });
   });
@@ -273,7 +273,7 @@ describe('driver add: the submit', () => {
     await recognised(bed);
     await bed.type('.driver-input-mobile', '13903609999');
     await bed.type('.driver-input-qualificationNo', '330100000123');
-    bed.wrapper.findAllComponents(ValidityRows)[2].vm.$emit('start', '2021-01-01');
+    bed.wrapper.findAllComponents(ValidityRows)[2].vm.$emit('change', 'startTime', '2021-01-01');
     await bed.settle();
     const button = bed.wrapper.find('.driver-add__submit');
     void button.trigger('click');
@@ -328,7 +328,7 @@ describe('driver add: the submit', () => {
     await report(bed, 2, 'RoadTransportQualification', { roadTransportQualifyCert: { file: picture(5) } });
     await bed.type('.driver-input-mobile', '13903609999');
     await bed.type('.driver-input-qualificationNo', 'Q1');
-    bed.wrapper.findAllComponents(ValidityRows)[2].vm.$emit('start', '2021-01-01');
+    bed.wrapper.findAllComponents(ValidityRows)[2].vm.$emit('change', 'startTime', '2021-01-01');
     await bed.tap('.driver-add__submit');
     await bed.tap('.driver-add__submit');
     expect(sent(bed)).toHaveLength(2);

@@ -22,6 +22,44 @@ export const CERT_TABS = [
   { title: '已驳回', status: 'Failure' },
 ] as const;
 
+/** What an administrator list page keeps of its tabs and its requests. */
+export interface AdminTabsState {
+  current: number;
+  /** The tabs report their first tab once when they are drawn. */
+  tabsReported: boolean;
+  /** Bumped by every request: a reply of an earlier one is dropped. */
+  turn: number;
+}
+
+/**
+ * Whether a tab report moves the list to that tab: the tabs' first report
+ * of the tab already shown is their own echo and changes nothing.
+ */
+export function tabReportMoves(state: AdminTabsState, index: number): boolean {
+  if (state.tabsReported) return true;
+  state.tabsReported = true;
+  return index !== state.current;
+}
+
+/**
+ * Asks for the current tab's rows and hands the first 100 to `take`; a
+ * refused or failed reply keeps the list, the reply of an earlier request is
+ * dropped.
+ */
+export function loadFirstRows<T>(
+  state: AdminTabsState,
+  request: () => Promise<{ success?: boolean; data?: unknown } | null | undefined>,
+  take: (rows: T[]) => void,
+): Promise<void> {
+  const turn = ++state.turn;
+  return request().then(
+    (res) => {
+      if (turn === state.turn && res?.success) take(firstRows<T>(res.data));
+    },
+    () => undefined,
+  );
+}
+
 /** The list body: page 0 of 100, newest ids first. */
 export function adminListQuery(where: Record<string, unknown>) {
   return {

@@ -5,9 +5,7 @@ import { openPage, type OpenOptions, type PageBed } from '@/test-support/pageBed
 import { Key, storageUtil } from '@/common/storageUtil';
 import type { Module } from '@/common/records';
 import ModuleManager from './module-manager.vue';
-
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
-const refused = (message: string) => ({ success: false, message, code: 400, data: null });
+import { ok, refused } from '@/test-support/replies';
 
 const USER = { id: 1001, type: 'Driver' as const, name: '张师傅' };
 const mod = (id: number, name: string, group: string | null, extra: Partial<Module> = {}): Module => ({

@@ -3,9 +3,9 @@ import { openPage, type OpenOptions, type PageBed } from '@/test-support/pageBed
 import { deferred } from '@/test-support/deferred';
 import type { InvoiceOrder } from '@/common/records';
 import ApplyInvoice from './apply-invoice.vue';
+import { ok } from '@/test-support/replies';
 
 const SHIPPER = { id: 1002, type: 'Consignor' as const, name: '李货主' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const ORDER: InvoiceOrder = {
   id: 4320001,
   no: 'DD4320001',

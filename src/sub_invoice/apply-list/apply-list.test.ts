@@ -3,10 +3,10 @@ import { openPage, type PageBed, type RecordedRequest } from '@/test-support/pag
 import { deferred } from '@/test-support/deferred';
 import TabsBar from '@/platform/TabsBar.vue';
 import ApplyList from './apply-list.vue';
+import { ok } from '@/test-support/replies';
 
 const stubs = { TabsBar };
 const SHIPPER = { id: 1002, type: 'Consignor' as const, name: '李货主' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const apply = (id: number, reviewStatus: string, status: string) => ({
   id,
   taxCode: 'TAX' + id,

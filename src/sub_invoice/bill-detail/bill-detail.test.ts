@@ -2,10 +2,9 @@ import { describe, it, expect } from 'vitest';
 import { openPage, type OpenOptions, type PageBed } from '@/test-support/pageBed';
 import type { Bill } from '@/common/records';
 import BillDetail from './bill-detail.vue';
+import { ok, refused } from '@/test-support/replies';
 
 const SHIPPER = { id: 1002, type: 'Consignor' as const, name: '李货主' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
-const refused = (message: string) => ({ success: false, message, code: 400, data: null });
 
 const PENDING: Bill = {
   id: 4300001,

@@ -4,17 +4,10 @@ import { deferred } from '@/test-support/deferred';
 import TabsBar from '@/platform/TabsBar.vue';
 import type { Bill } from '@/common/records';
 import BillList from './bill-list.vue';
+import { ok, refused } from '@/test-support/replies';
 
 const stubs = { TabsBar };
 const SHIPPER = { id: 1002, type: 'Consignor' as const, name: '李货主' };
-const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
-  success: true,
-  message: '',
-  code: 0,
-  data,
-  ...extra,
-});
-const refused = (message: string) => ({ success: false, message, code: 400, data: null });
 
 const bill = (id: number, amount: number, reviewStatus: string, status: string): Bill => ({
   id,

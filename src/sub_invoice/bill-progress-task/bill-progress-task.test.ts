@@ -1,9 +1,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { openPage, type PageBed, type Reply } from '@/test-support/pageBed';
 import BillProgressTask from './bill-progress-task.vue';
+import { ok } from '@/test-support/replies';
 
 const SHIPPER = { id: 1002, type: 'Consignor' as const, name: '李货主' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const task = (successCount: number, progress: number | string, status = 'Running', log = '') => ({
   id: 4310001,
   successCount,

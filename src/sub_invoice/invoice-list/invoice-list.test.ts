@@ -2,9 +2,9 @@ import { describe, it, expect } from 'vitest';
 import { openPage } from '@/test-support/pageBed';
 import InvoiceList from './invoice-list.vue';
 import Manager from '../manager/manager.vue';
+import { ok } from '@/test-support/replies';
 
 const SHIPPER = { id: 1002, type: 'Consignor' as const, name: '李货主' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 
 describe('registered invoices', () => {
   it('lists the newest 20 on every show', async () => {

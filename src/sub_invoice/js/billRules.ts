@@ -3,12 +3,13 @@
  * state texts, what a batch action collects from the selection, and which rows
  * and button the detail shows for a bill.
  */
-import { getAddressDecr } from '@/common/addressDescription';
 import { formatGoodsAmount } from '@/common/goodsText';
 import { maskNumber } from '@/common/maskNumber';
 import { numAdd, numFixed } from '@/common/numberUtil';
 import type { Bill, BillPayment, Id } from '@/common/records';
+import { contactText } from '@/common/routeText';
 import type { AmountRow } from '@/components/amount-list-dialog/amount-list-dialog.vue';
+import { fieldSet, fieldText as text } from '@/common/fieldText';
 
 export interface BillTab {
   name: string;
@@ -97,9 +98,6 @@ export interface DetailRow {
   end?: 'shipping' | 'receiving';
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-const text = (v: unknown) => (present(v) ? String(v) : '');
-
 /** The detail's groups of rows; a group without rows is left out. */
 export function billDetailGroups(bill: Bill): DetailRow[][] {
   const reviewer = text(bill.reviewUser?.name);
@@ -120,33 +118,33 @@ export function billDetailGroups(bill: Bill): DetailRow[][] {
     reviewer
       ? [
           { title: '审核人', value: reviewer },
-          ...when(present(bill.operatorName), { title: '经办人', value: text(bill.operatorName) }),
+          ...when(fieldSet(bill.operatorName), { title: '经办人', value: text(bill.operatorName) }),
           ...when(settlementNo !== '', { title: '结算单号', value: settlementNo }),
-          ...when(present(bill.invoiceNo), { title: '发票单号', value: text(bill.invoiceNo) }),
+          ...when(fieldSet(bill.invoiceNo), { title: '发票单号', value: text(bill.invoiceNo) }),
         ]
       : [],
     [
       {
         title: text(bill.shipperCompanyName),
         end: 'shipping',
-        note: getAddressDecr(bill.shipperName, bill.shipperMobileNumber, bill.shippingRegion, bill.shipperAddress),
+        note: contactText(bill.shipperName, bill.shipperMobileNumber, bill.shippingRegion, bill.shipperAddress),
       },
       {
         title: text(bill.receiverCompanyName),
         end: 'receiving',
-        note: getAddressDecr(bill.receiverName, bill.receiverMobileNumber, bill.receivingRegion, bill.receiverAddress),
+        note: contactText(bill.receiverName, bill.receiverMobileNumber, bill.receivingRegion, bill.receiverAddress),
       },
     ],
     [{ title: '货物信息', value: goods.trim() ? goods : '' }],
     [
       { title: '合同金额', value: '￥' + text(bill.amount) },
       { title: '发票', value: bill.requireInvoice === true ? '开票' : '不开票' },
-      ...when(present(bill.payerName), { title: '付款方名称', value: text(bill.payerName) }),
+      ...when(fieldSet(bill.payerName), { title: '付款方名称', value: text(bill.payerName) }),
       ...when(!!bill.payerBank, { title: '付款银行', value: text(bill.payerBank?.name) }),
-      ...when(present(bill.payerBankAccount), { title: '付款银行账号', value: maskNumber(bill.payerBankAccount) }),
+      ...when(fieldSet(bill.payerBankAccount), { title: '付款银行账号', value: maskNumber(bill.payerBankAccount) }),
       { title: '收款方名称', value: text(bill.driver?.name) },
       ...when(!!bill.payeeBank, { title: '收款银行', value: text(bill.payeeBank?.name) }),
-      ...when(present(bill.payeeBankAccount), { title: '收款银行账号', value: maskNumber(bill.payeeBankAccount) }),
+      ...when(fieldSet(bill.payeeBankAccount), { title: '收款银行账号', value: maskNumber(bill.payeeBankAccount) }),
     ],
   ];
   return groups.filter((group) => group.length > 0);

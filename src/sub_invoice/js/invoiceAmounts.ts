@@ -10,6 +10,7 @@
 import { getDict, type DictItem } from '@/common/dictUtil';
 import { numAdd, numCut, numDiv, numMulti } from '@/common/numberUtil';
 import type { Amount, InvoiceApply, InvoiceBank, InvoiceHeader, InvoiceOrder } from '@/common/records';
+import { fieldText as text } from '@/common/fieldText';
 
 /** Every application is at 9 percent. */
 export const TAX_RATE = 9;
@@ -68,8 +69,6 @@ export function applicationAmounts(apply: Pick<InvoiceApply, 'orderItems'>): Inv
   const weight = sum(items.map((item) => item?.weight));
   return { amount, weight, unitPrice: unitPrice(amount, weight), tax: taxOf(amount) };
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The remark a new application starts with; a missing part is left empty. */
 export function invoiceRemark(

@@ -1,15 +1,14 @@
 /** The rows of the invoice pages' order detail, in their order. */
-import { getAddressDecr } from '@/common/addressDescription';
 import type { DictItem } from '@/common/dictUtil';
 import { formatGoodsSummary, joinNames } from '@/common/goodsText';
 import type { InvoiceOrder } from '@/common/records';
+import { contactText } from '@/common/routeText';
 import type { DetailRow } from './billRules';
 import { receiptRequirementText } from './invoiceAmounts';
+import { fieldSet, fieldText as text } from '@/common/fieldText';
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-const text = (v: unknown) => (present(v) ? String(v) : '');
 /** An order without total shows "￥0.0", as the server's own pages do. */
-const money = (v: unknown) => '￥' + (present(v) ? String(v) : '0.0');
+const money = (v: unknown) => '￥' + (fieldSet(v) ? String(v) : '0.0');
 
 export interface OrderRow extends DetailRow {
   /** A plain line of text in place of a titled row. */
@@ -26,17 +25,12 @@ export function orderDetailRows(order: InvoiceOrder, receiptDictionary: readonly
     {
       title: text(order.shipperCompanyName),
       end: 'shipping',
-      note: getAddressDecr(order.shipperName, order.shipperMobileNumber, order.shippingRegion, order.shipperAddress),
+      note: contactText(order.shipperName, order.shipperMobileNumber, order.shippingRegion, order.shipperAddress),
     },
     {
       title: text(order.receiverCompanyName),
       end: 'receiving',
-      note: getAddressDecr(
-        order.receiverName,
-        order.receiverMobileNumber,
-        order.receivingRegion,
-        order.receiverAddress,
-      ),
+      note: contactText(order.receiverName, order.receiverMobileNumber, order.receivingRegion, order.receiverAddress),
     },
     { title: '委托人', value: text(order.consignor?.name) },
     { title: '联系人', value: text(order.consignorContact) },
@@ -52,7 +46,7 @@ export function orderDetailRows(order: InvoiceOrder, receiptDictionary: readonly
     { title: '结算金额', value: money(order.totalAmount) },
     { title: '发票', value: order.requireInvoice === true ? '开票' : '不开票' },
     { title: '处理日志' },
-    { title: '备注', value: present(order.remark) ? String(order.remark) : '无备注' },
+    { title: '备注', value: fieldSet(order.remark) ? String(order.remark) : '无备注' },
   ];
   return rows.filter((row): row is OrderRow => row !== null);
 }

@@ -2,9 +2,9 @@ import { describe, it, expect } from 'vitest';
 import { openPage, type PageBed } from '@/test-support/pageBed';
 import type { InvoiceOrder } from '@/common/records';
 import OrderDetail from './order-detail.vue';
+import { ok } from '@/test-support/replies';
 
 const SHIPPER = { id: 1002, type: 'Consignor' as const, name: '李货主' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const stored = {
   receiptRequirements: JSON.stringify([
     { value: 'Original', name: '原件' },

@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { openPage } from '@/test-support/pageBed';
 import PendingList from './pending-list.vue';
+import { ok } from '@/test-support/replies';
 
 const SHIPPER = { id: 1002, type: 'Consignor' as const, name: '李货主' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const ORDERS = [
   {
     id: 4320001,

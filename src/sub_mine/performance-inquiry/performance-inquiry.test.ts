@@ -4,9 +4,9 @@ import type { User } from '@/common/records';
 import PerformanceInquiry from './performance-inquiry.vue';
 import PerformanceMember from '../performance-member/performance-member.vue';
 import PerformanceWithdraw from '../performance-withdraw/performance-withdraw.vue';
+import { ok } from '@/test-support/replies';
 
 const AGENT: Partial<User> = { id: 1005, type: 'Agent', name: '代理商', mobileNumber: '13800000005', orgs: [] };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const refused = { success: false, message: '未找到代理商信息', code: 404, data: null };
 const ACCOUNT = { id: 4430001, totalAmount: 1350.4, withdrawnAmount: 500 };
 const QUERY = {

@@ -1,5 +1,6 @@
 /** The profile page: its rows, and each field saved at once against scripted replies. */
 import { describe, it, expect, vi, beforeEach } from 'vitest';
+import { ok, refused } from '@/test-support/replies';
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -19,8 +20,6 @@ const pick = vi.mocked(chooseImage);
 const choose = vi.mocked(chooseLocation);
 const read = vi.mocked(readLocalFile);
 
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
-const refused = (message: string) => ({ success: false, message, code: 400, data: null });
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const TREE = [

@@ -51,6 +51,7 @@ import {
   type StationMarker,
   type SubjectOption,
 } from './fuelScreen';
+import { fieldSet, fieldText as textOf } from '@/common/fieldText';
 
 export const SELECT_CAR = 'selectCar';
 export const STATION_LIST_PAGE = 'sub_oil/oil-station-list/oil-station-list';
@@ -217,9 +218,7 @@ export interface FuelDeps {
   openMapApp(place: { latitude: number; longitude: number; name: string; address: string }): Promise<void>;
 }
 
-const blank = (v: unknown) => v === null || v === undefined || v === '';
-const orNull = <T>(v: T | null | undefined | ''): T | null => (blank(v) ? null : (v as T));
-const textOf = (v: unknown): string => (blank(v) ? '' : String(v));
+const orNull = <T>(v: T | null | undefined | ''): T | null => (!fieldSet(v) ? null : (v as T));
 
 /**
  * The subject the rule picks from the list: the one `orgUserId` names (kept
@@ -228,7 +227,7 @@ const textOf = (v: unknown): string => (blank(v) ? '' : String(v));
  */
 export function pickSubject(list: Account[], orgUserId: unknown): { entry: Account; writeBack: boolean } | null {
   if (!list.length) return null;
-  if (!blank(orgUserId)) {
+  if (fieldSet(orgUserId)) {
     const named = list.find((e) => sameId(e.sysOrg?.id as Id | undefined, orgUserId as Id));
     if (named) return { entry: named, writeBack: false };
   }
@@ -236,7 +235,7 @@ export function pickSubject(list: Account[], orgUserId: unknown): { entry: Accou
   let bestBalance = 0;
   for (const entry of list) {
     const balance = Number(entry.balance);
-    if (blank(entry.id) || !Number.isFinite(balance) || balance <= 0) continue;
+    if (!fieldSet(entry.id) || !Number.isFinite(balance) || balance <= 0) continue;
     if (!best || balance > bestBalance) {
       best = entry;
       bestBalance = balance;
@@ -359,13 +358,13 @@ export function createFuelContext(state: FuelState, deps: FuelDeps) {
   /** The scope follows a picked station; tells whether its province or city changed. */
   function applyCityScopeByStation(station: FuelStation): boolean {
     const before = [textOf(state.provinceId), textOf(state.cityId)];
-    if (!blank(station.provinceId) || !blank(station.cityId)) {
-      if (!blank(station.provinceId)) state.provinceId = String(station.provinceId);
-      if (!blank(station.provinceName)) state.provinceName = String(station.provinceName);
-      if (!blank(station.cityId)) state.cityId = String(station.cityId);
-      if (!blank(station.cityName)) state.cityName = String(station.cityName);
+    if (fieldSet(station.provinceId) || fieldSet(station.cityId)) {
+      if (fieldSet(station.provinceId)) state.provinceId = String(station.provinceId);
+      if (fieldSet(station.provinceName)) state.provinceName = String(station.provinceName);
+      if (fieldSet(station.cityId)) state.cityId = String(station.cityId);
+      if (fieldSet(station.cityName)) state.cityName = String(station.cityName);
       state.cityScopeReady = true;
-    } else if (!blank(station.provinceName) || !blank(station.cityName)) {
+    } else if (fieldSet(station.provinceName) || fieldSet(station.cityName)) {
       const province = textOf(station.provinceName) || textOf(station.cityName);
       const city = textOf(station.cityName) || textOf(station.provinceName);
       applyCityScopeByNames(province, city);
@@ -402,7 +401,7 @@ export function createFuelContext(state: FuelState, deps: FuelDeps) {
   function keptStations(stations: FuelStation[]): FuelStation[] {
     const kind = state.childType;
     if (kind === 'Gas' || kind === 'Oil') return stations.filter((s) => checkOilTypes(s.types, kind));
-    return blank(kind) ? stations.slice() : [];
+    return !fieldSet(kind) ? stations.slice() : [];
   }
 
   /** The nearest station to the user: the smallest distance, the earlier on a tie; stations without a place last. */
@@ -427,7 +426,7 @@ export function createFuelContext(state: FuelState, deps: FuelDeps) {
       const nearest = nearestStation(kept);
       if (nearest) return nearest;
     }
-    if (!state.shouldAutoMatchNearest && !blank(state.selectedStationId)) {
+    if (!state.shouldAutoMatchNearest && fieldSet(state.selectedStationId)) {
       const picked = kept.find((s) => sameId(s.id, state.selectedStationId));
       if (picked) return picked;
     }
@@ -447,8 +446,8 @@ export function createFuelContext(state: FuelState, deps: FuelDeps) {
     state.markers = [];
     state.oilStationInfo = null;
     const where: Record<string, string> = { keywords: '' };
-    if (!blank(state.cityId)) where.cityId = String(state.cityId);
-    else if (!blank(state.provinceId)) where.provinceId = String(state.provinceId);
+    if (fieldSet(state.cityId)) where.cityId = String(state.cityId);
+    else if (fieldSet(state.provinceId)) where.provinceId = String(state.provinceId);
     let stations: FuelStation[] | null;
     try {
       const res = await deps.api.fuelStationList({ pageIndex: 0, pageSize: 500, where });
@@ -500,7 +499,7 @@ export function createFuelContext(state: FuelState, deps: FuelDeps) {
     state.transferAmount = '0';
     state.transferRemark = '';
     state.isMapLoading = true;
-    if (blank(state.accountId)) {
+    if (!fieldSet(state.accountId)) {
       state.isMapLoading = false;
       return;
     }
@@ -519,7 +518,7 @@ export function createFuelContext(state: FuelState, deps: FuelDeps) {
     state.org = entry.sysOrg ?? null;
     state.childType = orNull(entry.childType);
     state.energyType = energyTypeOf(state.childType);
-    state.accountBalance = blank(entry.balance) || entry.balance === 0 ? 0 : (entry.balance as Amount);
+    state.accountBalance = !fieldSet(entry.balance) || entry.balance === 0 ? 0 : (entry.balance as Amount);
     state.accountId = orNull(entry.id);
     state.orgReady = true;
     state.selectedStationId = null;
@@ -527,7 +526,7 @@ export function createFuelContext(state: FuelState, deps: FuelDeps) {
     state.mapLatitude = state.latitude;
     state.mapLongitude = state.longitude;
     const orgId = entry.sysOrg?.id;
-    if (writeBack && !blank(orgId)) deps.orgUserId.set(orgId as Id);
+    if (writeBack && fieldSet(orgId)) deps.orgUserId.set(orgId as Id);
     syncNavigationTitle();
     refreshCurrentOrgContext();
     scheduleAppMapVisibilityCheck();
@@ -634,7 +633,7 @@ export function createFuelContext(state: FuelState, deps: FuelDeps) {
   /** The station list's pick left in storage: removed, and handled once more. True when one was there. */
   function consumePendingSelectedStation(): boolean {
     const stored = deps.storage.get(PENDING_STATION_KEY);
-    if (blank(stored)) return false;
+    if (!fieldSet(stored)) return false;
     deps.storage.remove(PENDING_STATION_KEY);
     let station: unknown = stored;
     if (typeof stored === 'string') {
@@ -740,7 +739,7 @@ export function createFuelContext(state: FuelState, deps: FuelDeps) {
 
   async function searchAccount(): Promise<void> {
     const orgId = state.org?.id;
-    if (blank(orgId)) return deps.toast('请选择主体');
+    if (!fieldSet(orgId)) return deps.toast('请选择主体');
     const mobileNumber = textOf(state.payeePhoneNumber).trim();
     if (!mobileNumber) return deps.toast('请输入手机号！');
     await deps.lock.run('search', async () => {
@@ -800,7 +799,7 @@ export function createFuelContext(state: FuelState, deps: FuelDeps) {
       case 'my_car_number':
         return navigateToCar();
       case 'oil_record':
-        if (blank(state.accountId)) return deps.toast('当前主体暂无油气卡账户');
+        if (!fieldSet(state.accountId)) return deps.toast('当前主体暂无油气卡账户');
         return deps.openRecords(state.accountId as Id);
       case 'more_oil_station':
         return navigateToOil();

@@ -4,13 +4,12 @@
  * region names of a position find their nodes in the region tree.
  */
 import type { FuelStation, FuelType, Id } from '@/common/records';
+import { fieldText as text } from '@/common/fieldText';
 
 /** Where the station list leaves its pick for the fuel main page's next show. */
 export const PENDING_STATION_KEY = '__PENDING_SELECTED_FUEL_STATION__';
 /** The station list's answer to the fuel main page. */
 export const SELECT_OIL_STATE = 'selectOilState';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** A fuel type's name: `name`, else `text`. */
 export function fuelTypeName(t: FuelType | null | undefined): string {

@@ -8,6 +8,7 @@ import type { MapMarker, MapMarkerLabel } from '@/platform';
 import { numFixed, numSub } from '@/common/numberUtil';
 import type { Account, Amount, FuelStation, FuelType, Id, Vehicle } from '@/common/records';
 import { accountKindText, coordinateOf, sameId } from './fuelMatching';
+import { fieldSet } from '@/common/fieldText';
 
 export interface OilGridItem {
   title: string;
@@ -175,16 +176,14 @@ const APPLY_HINTS = [
   AMOUNT_FORMAT_TEXT,
 ];
 
-const blank = (v: unknown) => v === null || v === undefined || v === '';
-
 /** The first unmet condition of the application (1 to 8), or 0 when all are met. */
 export function applicationCheck(f: ApplicationFacts): number {
-  if (blank(f.accountId)) return 1;
+  if (!fieldSet(f.accountId)) return 1;
   if (!f.station) return 2;
   if (!f.fuelType) return 3;
   if (!f.vehicle) return 4;
   const vehicleEnergy = f.vehicle.energyType;
-  if (!blank(vehicleEnergy) && !blank(f.energyType) && String(vehicleEnergy) !== f.energyType) return 5;
+  if (fieldSet(vehicleEnergy) && fieldSet(f.energyType) && String(vehicleEnergy) !== f.energyType) return 5;
   if (f.station.paymentType === 'SCAN_QRCODE') return 0;
   const amount = cleanAmount(f.amount);
   if (notAboveZero(amount)) return 6;
@@ -215,7 +214,7 @@ export interface TransferFacts {
  */
 export function transferRefusal(f: TransferFacts): string {
   const phone = f.phone === null || f.phone === undefined ? '' : String(f.phone).trim();
-  if (!f.payee || blank(f.payee.id) || !phone || String(f.payee.mobileNumber ?? '').trim() !== phone) {
+  if (!f.payee || !fieldSet(f.payee.id) || !phone || String(f.payee.mobileNumber ?? '').trim() !== phone) {
     return '请查询并确认转让人信息';
   }
   const amount = cleanAmount(f.amount);
@@ -243,13 +242,18 @@ export interface SubjectOption {
 
 export function subjectOptions(entries: Account[]): SubjectOption[] {
   return entries.map((entry) => {
-    const hasAccount = !blank(entry.id);
+    const hasAccount = fieldSet(entry.id);
     const kind = hasAccount ? accountKindText(entry.childType) : '空账户主体';
     const fixed = typeof entry.balance === 'number' || typeof entry.balance === 'string' ? numFixed(entry.balance) : '';
     const money = hasAccount && fixed ? `余额 ${fixed}` : '未开通油气卡账户';
     const name = entry.sysOrg?.name ? String(entry.sysOrg.name) : '';
     const id = entry.sysOrg?.id;
-    return { text: name || '未命名主体', desc: `${kind} · ${money}`, value: blank(id) ? name : (id as Id), raw: entry };
+    return {
+      text: name || '未命名主体',
+      desc: `${kind} · ${money}`,
+      value: !fieldSet(id) ? name : (id as Id),
+      raw: entry,
+    };
   });
 }
 
@@ -258,7 +262,7 @@ export function subjectOptions(entries: Account[]): SubjectOption[] {
 /** The server's vehicles that fit the account's energy type (or have none), the first one chosen. */
 export function offeredVehicles(vehicles: Vehicle[], energyType: string | null): OfferedVehicle[] {
   const kept = energyType
-    ? vehicles.filter((v) => blank(v.energyType) || String(v.energyType) === energyType)
+    ? vehicles.filter((v) => !fieldSet(v.energyType) || String(v.energyType) === energyType)
     : vehicles.slice();
   return kept.map((v, i) => ({ ...v, isChecked: i === 0 }));
 }
@@ -279,16 +283,20 @@ export interface AccountFacts {
 }
 
 export function pageTitle(f: AccountFacts): string {
-  if (!blank(f.accountId)) return f.childType === 'Gas' ? '气卡服务' : '油卡服务';
+  if (fieldSet(f.accountId)) return f.childType === 'Gas' ? '气卡服务' : '油卡服务';
   return f.listed ? '油气卡账户' : '油气卡服务';
 }
 
 export function headerTexts(f: AccountFacts): { headline: string; description: string } {
   const gas = f.childType === 'Gas';
-  const headline = blank(f.accountId) ? '选择主体后查看油气卡账户' : gas ? '气卡账户与加气申请' : '油卡账户与加油申请';
+  const headline = !fieldSet(f.accountId)
+    ? '选择主体后查看油气卡账户'
+    : gas
+      ? '气卡账户与加气申请'
+      : '油卡账户与加油申请';
   const description = !f.listed
     ? '当前还没有可切换的主体账户，后续开通后可在这里管理油卡、气卡与站点申请。'
-    : !blank(f.accountId)
+    : fieldSet(f.accountId)
       ? '先确认账户余额与账户类型，再选择站点、油品和车辆，快速完成本次申请。'
       : '当前主体暂未开通油气卡账户，你仍可以切换其他主体，或先查看附近站点与车辆信息。';
   return { headline, description };

@@ -16,6 +16,7 @@ import type { ApiResponse } from '@/common/httpTypes';
 import { numFixed } from '@/common/numberUtil';
 import { Key } from '@/common/storageUtil';
 import type { FuelPayAssets, FuelTrade, Id } from '@/common/records';
+import { fieldText as text } from '@/common/fieldText';
 
 export type QrPageState = 'requesting' | 'waiting_cache' | 'caching' | 'ready' | 'failed';
 export type QrMode = 'scan' | 'card';
@@ -71,8 +72,6 @@ export interface QrState {
   downloadErrorText: string;
   cacheDownloadInFlight: boolean;
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function createQrState(route: QrRoute): QrState {
   return {

@@ -15,11 +15,10 @@ import {
   typesOfKind,
   type LooseRegionNode,
 } from './fuelMatching';
+import { fieldText as text } from '@/common/fieldText';
 
 export const PAGE_SIZE = 20;
 export const STATION_QUERY_SIZE = 500;
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export interface Region {
   provinceId: string;

@@ -7,9 +7,9 @@ import { createFakePositionSource } from '@/platform/testing';
 import { regionDataKey } from '@/common/storageUtil';
 import type { ApiUrlKey } from '@/common/apiUrls';
 import type { Account, FuelStation } from '@/common/records';
+import { ok } from '@/test-support/replies';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅', verifyStatus: 'Success' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 
 const TREE = [
   {
@@ -82,7 +82,6 @@ async function open(replies: Partial<Record<ApiUrlKey, Reply>> = {}): Promise<Pa
   return bed;
 }
 
-const text = (bed: PageBed, selector: string) => bed.wrapper.find(selector).text();
 const texts = (bed: PageBed, selector: string) => bed.wrapper.findAll(selector).map((w) => w.text());
 
 describe('the fuel main page', () => {
@@ -102,19 +101,19 @@ describe('the fuel main page', () => {
 
   it('shows the gas account, the current station with its distance, and the offered type and vehicle', async () => {
     const bed = await open();
-    expect(text(bed, '.fuel-hero__headline')).toBe('气卡账户与加气申请');
-    expect(text(bed, '.fuel-account__name')).toBe('顺达物流');
-    expect(text(bed, '.fuel-account__badge')).toBe('气卡账户');
-    expect(text(bed, '.fuel-account__balance')).toBe('￥3000.00');
-    expect(text(bed, '.station-card__name')).toBe('东长安街加气站');
-    expect(text(bed, '.station-card__distance')).toMatch(/^距你约 \d+ 米$/);
-    expect(text(bed, '.station-card__pay')).toBe('联名卡');
-    expect(text(bed, '.station-card__code')).toBe('ZD0001');
+    expect(bed.text('.fuel-hero__headline')).toBe('气卡账户与加气申请');
+    expect(bed.text('.fuel-account__name')).toBe('顺达物流');
+    expect(bed.text('.fuel-account__badge')).toBe('气卡账户');
+    expect(bed.text('.fuel-account__balance')).toBe('￥3000.00');
+    expect(bed.text('.station-card__name')).toBe('东长安街加气站');
+    expect(bed.text('.station-card__distance')).toMatch(/^距你约 \d+ 米$/);
+    expect(bed.text('.station-card__pay')).toBe('联名卡');
+    expect(bed.text('.station-card__code')).toBe('ZD0001');
     expect(texts(bed, '.fuel-chip--type')).toEqual(['天然气(LNG)✓']);
     expect(texts(bed, '.fuel-chip--vehicle')).toEqual(['浙A3Q775✓']);
-    expect(text(bed, '.fuel-map__label')).toBe('当前站点东长安街加气站');
+    expect(bed.text('.fuel-map__label')).toBe('当前站点东长安街加气站');
     // A card station asks an amount: the hint says so until one is chosen.
-    expect(text(bed, '.fuel-hint')).toBe('联名卡站点需先填写加油金额');
+    expect(bed.text('.fuel-hint')).toBe('联名卡站点需先填写加油金额');
     expect(bed.wrapper.find('.fuel-hint').classes()).toContain('is-plain');
   });
 
@@ -128,8 +127,8 @@ describe('the fuel main page', () => {
     ]);
     bed.vm.ctx.onMarkerTap({ markerId: 2 });
     await flushPromises();
-    expect(text(bed, '.station-card__name')).toBe('朝阳LNG加气站');
-    expect(text(bed, '.station-card__address')).toBe('暂无地址信息');
+    expect(bed.text('.station-card__name')).toBe('朝阳LNG加气站');
+    expect(bed.text('.station-card__address')).toBe('暂无地址信息');
     // A payment-code station asks no amount: no amount row, no hint.
     expect(bed.wrapper.find('.fuel-money__amount').exists()).toBe(false);
     expect(bed.wrapper.find('.fuel-money__balance').classes()).toContain('is-wide');
@@ -174,7 +173,7 @@ describe('the fuel main page', () => {
     await bed.tap('.fuel-money__transfer');
     await bed.type('.transfer-dialog__phone', '13800000002');
     await bed.tap('.transfer-dialog__search');
-    expect(text(bed, '.transfer-dialog__payee')).toBe('李货主-13800000002【账号:6228****0003】');
+    expect(bed.text('.transfer-dialog__payee')).toBe('李货主-13800000002【账号:6228****0003】');
     await bed.type('.transfer-dialog__amount', '100.5');
     await bed.type('.transfer-dialog__remark', '油费');
     await bed.tap('.transfer-dialog .van-dialog__confirm');
@@ -203,9 +202,9 @@ describe('the fuel main page', () => {
     await bed.wrapper.findAll('.brand-sheet__option')[1].trigger('click');
     await flushPromises();
     expect(bed.wrapper.find('.brand-sheet').exists()).toBe(false);
-    expect(text(bed, '.fuel-account__none')).toBe('当前主体暂无油气卡账户');
-    expect(text(bed, '.fuel-hero__headline')).toBe('选择主体后查看油气卡账户');
-    expect(text(bed, '.fuel-map__empty')).toContain('暂未匹配到可用站点');
+    expect(bed.text('.fuel-account__none')).toBe('当前主体暂无油气卡账户');
+    expect(bed.text('.fuel-hero__headline')).toBe('选择主体后查看油气卡账户');
+    expect(bed.text('.fuel-map__empty')).toContain('暂未匹配到可用站点');
     expect(getApp().globalData.orgUserId).toBe(503);
   });
 

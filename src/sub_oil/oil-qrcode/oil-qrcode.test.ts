@@ -6,9 +6,9 @@ import { getSavedFileList, storage, useTimerSource } from '@/platform';
 import { createFakeClock, type FakeClock } from '@/platform/testing';
 import type { ApiUrlKey } from '@/common/apiUrls';
 import { VOUCHER_FILE_KEY } from '../js/qrFlow';
+import { ok } from '@/test-support/replies';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const CARD = {
   amount: '1,000.5',
   accountId: '4100001',
@@ -65,24 +65,22 @@ async function advance(bed: PageBed, ms: number) {
   await flushPromises();
 }
 
-const text = (bed: PageBed, selector: string) => bed.wrapper.find(selector).text();
-
 describe('the payment-code page', () => {
   it('card mode: one trade in fen, the voucher cached after 1 s and shown from the device', async () => {
     const bed = await open();
-    expect(text(bed, '.qr-head__amount-value')).toBe('¥1000.50');
-    expect(text(bed, '.qr-status__badge')).toBe('生成中');
+    expect(bed.text('.qr-head__amount-value')).toBe('¥1000.50');
+    expect(bed.text('.qr-status__badge')).toBe('生成中');
     expect(bed.wrapper.find('.qr-primary').attributes('disabled')).toBeDefined();
     await advance(bed, 0);
     const names = bed.requests.map((r) => r.name).filter(Boolean);
     expect(names).toEqual(['fuelTradeAdd', 'coBrandedCardFuelPay']);
     expect(bed.requests[0].body).toMatchObject({ accountId: { id: '4100001' }, amount: 100050 });
     expect(bed.loadings).toEqual(['请求中...', '请求中...']);
-    expect(text(bed, '.qr-status__badge')).toBe('待缓存');
+    expect(bed.text('.qr-status__badge')).toBe('待缓存');
     await advance(bed, 1000);
     expect(voucherFetches).toBe(1);
-    await vi.waitFor(() => expect(text(bed, '.qr-status__badge')).toBe('可出示'));
-    expect(text(bed, '.qr-primary')).toBe('放大查看联名卡凭证');
+    await vi.waitFor(() => expect(bed.text('.qr-status__badge')).toBe('可出示'));
+    expect(bed.text('.qr-primary')).toBe('放大查看联名卡凭证');
     expect(bed.wrapper.find('.qr-preview__image').exists()).toBe(true);
     const saved = storage.get(VOUCHER_FILE_KEY);
     expect((await getSavedFileList()).map((f) => f.filePath)).toEqual([saved]);
@@ -112,12 +110,12 @@ describe('the payment-code page', () => {
         ++pays === 1 ? { success: false, message: '联名卡维护中', code: 400, data: null } : ok({ imageUrl: VOUCHER }),
     });
     await advance(bed, 0);
-    expect(text(bed, '.qr-status__badge')).toBe('需重试');
-    expect(text(bed, '.qr-status__description')).toBe('联名卡维护中');
+    expect(bed.text('.qr-status__badge')).toBe('需重试');
+    expect(bed.text('.qr-status__description')).toBe('联名卡维护中');
     expect(bed.toasts).toEqual(['联名卡维护中']);
     await bed.tap('.qr-primary');
     await advance(bed, 1000);
-    await vi.waitFor(() => expect(text(bed, '.qr-status__badge')).toBe('可出示'));
+    await vi.waitFor(() => expect(bed.text('.qr-status__badge')).toBe('可出示'));
     expect(bed.requests.filter((r) => r.name === 'fuelTradeAdd')).toHaveLength(1);
     await bed.tap('.qr-back');
     expect(bed.navigations.map((n) => n.kind)).toEqual(['navigateBack']);

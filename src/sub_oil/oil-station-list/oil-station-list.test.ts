@@ -8,9 +8,9 @@ import { regionDataKey } from '@/common/storageUtil';
 import type { ApiUrlKey } from '@/common/apiUrls';
 import type { FuelStation } from '@/common/records';
 import { PENDING_STATION_KEY } from '../js/fuelMatching';
+import { ok } from '@/test-support/replies';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅' };
-const ok = (data: unknown, totalCount?: number) => ({ success: true, message: '', code: 0, data, totalCount });
 
 const TREE = [
   {
@@ -54,7 +54,6 @@ async function open(
 
 const asked = (bed: PageBed) => bed.requests.filter((r) => r.name === 'fuelStationList').map((r) => r.body);
 const names = (bed: PageBed) => bed.wrapper.findAll('.station-row__name').map((w) => w.text());
-const text = (bed: PageBed, selector: string) => bed.wrapper.find(selector).text();
 
 describe('the station list', () => {
   it('opened without a city: Beijing and its 市辖区, kind kept, no position: server order and "暂未获取距离"', async () => {
@@ -63,11 +62,11 @@ describe('the station list', () => {
       { pageIndex: 0, pageSize: 500, where: { keywords: '', provinceId: '11', cityId: '1101' } },
     ]);
     expect(bed.loadings).toEqual([]);
-    expect(text(bed, '.stations__trigger-value')).toBe('北京市 / 市辖区');
+    expect(bed.text('.stations__trigger-value')).toBe('北京市 / 市辖区');
     expect(names(bed)).toEqual(['加气站3', '加气站1', '加气站2']);
     expect(bed.wrapper.findAll('.station-row__distance').map((w) => w.text())).toEqual(Array(3).fill('暂未获取距离'));
-    expect(text(bed, '.station-row__tag')).toBe('站点 #3');
-    expect(text(bed, '.station-row__fuels')).toBe('可用油品天然气');
+    expect(bed.text('.station-row__tag')).toBe('站点 #3');
+    expect(bed.text('.station-row__fuels')).toBe('可用油品天然气');
     expect(bed.wrapper.findAll('.station-row__gps')).toHaveLength(3);
   });
 
@@ -96,14 +95,14 @@ describe('the station list', () => {
       cityId: '3301',
       cityName: '杭州市',
     });
-    expect(text(bed, '.stations__trigger-value')).toBe('浙%E6江&省 / 杭州市');
+    expect(bed.text('.stations__trigger-value')).toBe('浙%E6江&省 / 杭州市');
     expect(names(bed)).toEqual(['加气站3', '柴油站', '加气站1', '加气站2']);
   });
 
   it('pages 45 stations from memory: 20, 40, 45, then nothing more, without a second request', async () => {
     const many = Array.from({ length: 45 }, (_, i) => gas(i + 1, { latitude: 0, longitude: 0 }));
     const bed = await open({ childType: 'Gas' }, { fuelStationList: ok(many) });
-    const shown = () => [bed.wrapper.findAll('.station-row').length, text(bed, '.load-more')];
+    const shown = () => [bed.wrapper.findAll('.station-row').length, bed.text('.load-more')];
     expect(shown()).toEqual([20, '上拉加载更多']);
     bed.hook('onReachBottom');
     await flushPromises();
@@ -119,7 +118,7 @@ describe('the station list', () => {
 
   it('a rejected request shows the empty card with "nomore"', async () => {
     const bed = await open({ childType: 'Gas' }, { fuelStationList: { status: 500, body: { message: '服务繁忙' } } });
-    expect(text(bed, '.stations__empty-title')).toBe('没有找到匹配的油站');
+    expect(bed.text('.stations__empty-title')).toBe('没有找到匹配的油站');
     expect(bed.vm.loadStatus).toBe('nomore');
     expect(bed.toasts).toEqual(['服务繁忙']);
   });
@@ -175,10 +174,10 @@ describe('the station list', () => {
     await option('北京市').trigger('click');
     await option('市辖区').trigger('click');
     await option('东城区').trigger('click');
-    expect(text(bed, '.region-sheet__current-value')).toBe('北京市 / 市辖区 / 东城区');
+    expect(bed.text('.region-sheet__current-value')).toBe('北京市 / 市辖区 / 东城区');
     await bed.tap('.region-sheet__confirm');
     expect(bed.wrapper.find('.region-sheet').exists()).toBe(false);
-    expect(text(bed, '.stations__trigger-value')).toBe('北京市 / 市辖区 / 东城区');
+    expect(bed.text('.stations__trigger-value')).toBe('北京市 / 市辖区 / 东城区');
     expect(asked(bed).at(-1)).toEqual({
       pageIndex: 0,
       pageSize: 500,
@@ -186,16 +185,16 @@ describe('the station list', () => {
     });
     await bed.tap('.stations__clear-region');
     expect(asked(bed).at(-1)).toEqual({ pageIndex: 0, pageSize: 500, where: { keywords: '' } });
-    expect(text(bed, '.stations__trigger-value')).toBe('地区筛选');
+    expect(bed.text('.stations__trigger-value')).toBe('地区筛选');
   });
 
   it('"重置" then "取消" leaves the applied region and the list as they were', async () => {
     const bed = await open();
     await bed.tap('.stations__trigger');
     await bed.tap('.region-sheet__reset');
-    expect(text(bed, '.region-sheet__current-value')).toBe('不限地区');
+    expect(bed.text('.region-sheet__current-value')).toBe('不限地区');
     await bed.tap('.region-sheet__cancel');
-    expect(text(bed, '.stations__trigger-value')).toBe('北京市 / 市辖区');
+    expect(bed.text('.stations__trigger-value')).toBe('北京市 / 市辖区');
     expect(asked(bed)).toHaveLength(1);
   });
 

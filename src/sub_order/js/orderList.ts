@@ -10,6 +10,7 @@ import { Key, storageUtil, type RegionNode } from '@/common/storageUtil';
 import type { ListQuery } from '@/common/httpTypes';
 import type { Id, Order, RegionRef } from '@/common/records';
 import { sameId } from '@/components/filter-bar/filterMenu';
+import { fieldSet } from '@/common/fieldText';
 
 export const PAGE_SIZE = 10;
 export const MANAGER_PAGE_SIZE = 100;
@@ -76,8 +77,7 @@ export function managerRows(all: readonly Order[], tabIndex: number): Order[] {
   return status ? all.filter((o) => o.status === status) : [...all];
 }
 
-const present = (v: unknown): v is string | number => v !== undefined && v !== null && v !== '';
-const joined = (...parts: unknown[]) => parts.filter(present).map(String).join('-');
+const joined = (...parts: unknown[]) => parts.filter(fieldSet).map(String).join('-');
 
 /** The card's place of a region: its city and district joined by "-", cut past 8 characters; nothing for no region. */
 export function regionPlace(region: Pick<RegionRef, 'parentName' | 'name'> | null | undefined): string {
@@ -114,13 +114,13 @@ export function quoteLabel(order: Pick<Order, 'quoteStatus' | 'quoteCount'>): st
 
 /** The amount a card shows behind "￥": the order's total as sent, "" when it has none. */
 export function amountText(order: Pick<Order, 'totalAmount'>): string {
-  return present(order.totalAmount) ? String(order.totalAmount) : '';
+  return fieldSet(order.totalAmount) ? String(order.totalAmount) : '';
 }
 
 type CacheKey = typeof Key.user_order_list_ | typeof Key.user_order_manager_list_;
 
 function cacheKey(prefix: CacheKey, userId: Id | null | undefined): string | null {
-  return present(userId) ? prefix + userId : null;
+  return fieldSet(userId) ? prefix + userId : null;
 }
 
 /** The orders the last list of this kind showed the user; none when the entry is missing or no JSON list. */

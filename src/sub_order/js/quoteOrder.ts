@@ -6,6 +6,7 @@
 import { getDictName, type DictItem } from '@/common/dictUtil';
 import { newOrderSource, quoteAmount } from '@/common/goodsSource';
 import type { Id, OrderGoodsItem, OrderSource, RegionRef } from '@/common/records';
+import { fieldSet } from '@/common/fieldText';
 
 type DictList = DictItem[] | false | null | undefined;
 
@@ -21,11 +22,9 @@ export function emptyQuoteSource(): OrderSource {
   return { ...newOrderSource(), quote: { id: '', totalFee: 0 } };
 }
 
-const present = (v: unknown): v is string | number => v !== undefined && v !== null && v !== '';
-
 /** The unit's name in its list, when the line names a unit and the list is stored. */
 function unitName(code: unknown, list: DictList): string | undefined {
-  return present(code) && Array.isArray(list) ? getDictName(code, list) : undefined;
+  return fieldSet(code) && Array.isArray(list) ? getDictName(code, list) : undefined;
 }
 
 /**
@@ -54,8 +53,8 @@ export function quoteGoodsLines(
 
 /** An end: the region's full name with its first "," as a blank, a blank, and the street address. */
 export function endText(region: RegionRef | null | undefined, address: unknown): string {
-  const name = present(region?.fullName) ? String(region.fullName).replace(',', ' ') : '';
-  return [name, present(address) ? String(address) : ''].filter(Boolean).join(' ');
+  const name = fieldSet(region?.fullName) ? String(region.fullName).replace(',', ' ') : '';
+  return [name, fieldSet(address) ? String(address) : ''].filter(Boolean).join(' ');
 }
 
 /** The contract amount: the quote's total, else its unit price times its weight, half-up to cents; 0 without either. */

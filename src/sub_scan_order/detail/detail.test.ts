@@ -7,9 +7,9 @@ import { useTimerSource } from '@/platform';
 import { createFakeClock } from '@/platform/testing';
 import type { ApiUrlKey } from '@/common/apiUrls';
 import type { PlanOrder } from '@/common/records';
+import { ok } from '@/test-support/replies';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅', verifyStatus: 'Success' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 
 const PLAN: PlanOrder = {
   id: 2200001,
@@ -80,7 +80,6 @@ function open(plan: PlanOrder | Reply = PLAN, replies: Partial<Record<ApiUrlKey,
 }
 
 const named = (bed: PageBed, name: ApiUrlKey) => bed.requests.filter((r) => r.name === name);
-const text = (bed: PageBed, selector: string) => bed.wrapper.find(selector).text();
 const weightField = (bed: PageBed) => bed.wrapper.find('.plan__weight input').element as HTMLInputElement;
 const take = (bed: PageBed) => bed.tap('.plan__take');
 
@@ -88,20 +87,18 @@ describe('opening', () => {
   it('reads the plan at every show, the first line preset to the vehicle load, and shows its terms', async () => {
     const bed = await open();
     expect(named(bed, 'planOrderId').map((r) => r.path)).toEqual(['/api/planOrder/2200001']);
-    expect(text(bed, '.plan__no')).toContain('单号 JH20270101001');
-    expect(text(bed, '.plan__end--shipping .plan__contact')).toBe(
-      '陈经理 137****0001\n浙江省 杭州市,西湖区文三路 1 号',
-    );
+    expect(bed.text('.plan__no')).toContain('单号 JH20270101001');
+    expect(bed.text('.plan__end--shipping .plan__contact')).toBe('陈经理 137****0001\n浙江省 杭州市,西湖区文三路 1 号');
     // A missing name leaves the note out.
     expect(bed.wrapper.find('.plan__end--receiving .plan__contact').exists()).toBe(false);
-    expect(text(bed, '.plan__receipt')).toContain('原件回单、拍照回单');
-    expect(text(bed, '.plan__invoice')).toContain('开票');
-    expect(text(bed, '.plan__single-fee')).toBe('单位重量运费￥100.00 元/吨');
-    expect(text(bed, '.plan__total-fee')).toBe('运费金额￥3000.00');
+    expect(bed.text('.plan__receipt')).toContain('原件回单、拍照回单');
+    expect(bed.text('.plan__invoice')).toContain('开票');
+    expect(bed.text('.plan__single-fee')).toBe('单位重量运费￥100.00 元/吨');
+    expect(bed.text('.plan__total-fee')).toBe('运费金额￥3000.00');
     expect(weightField(bed).value).toBe('30');
 
     await bed.type('.plan__weight', '12');
-    expect(text(bed, '.plan__total-fee')).toBe('运费金额￥1200.00');
+    expect(bed.text('.plan__total-fee')).toBe('运费金额￥1200.00');
     bed.hook('onShow');
     await flushPromises();
     expect(named(bed, 'planOrderId')).toHaveLength(2);
@@ -112,8 +109,8 @@ describe('opening', () => {
     const bed = await open(BY_TRIP);
     expect(bed.wrapper.findAll('.plan__line .van-field')).toHaveLength(2);
     expect((bed.wrapper.find('.plan__trips input').element as HTMLInputElement).value).toBe('1');
-    expect(text(bed, '.plan__single-fee')).toBe('单位车次费用￥2000.00 元/车次');
-    expect(text(bed, '.plan__total-fee')).toBe('运费金额￥2000.00');
+    expect(bed.text('.plan__single-fee')).toBe('单位车次费用￥2000.00 元/车次');
+    expect(bed.text('.plan__total-fee')).toBe('运费金额￥2000.00');
   });
 
   it('hides the freight unless the flag is exactly true', async () => {
@@ -148,7 +145,7 @@ describe('opening', () => {
     await flushPromises();
     first.resolve(ok({ ...PLAN, no: 'OLD' }));
     await flushPromises();
-    expect(text(bed, '.plan__no')).toContain('NEW');
+    expect(bed.text('.plan__no')).toContain('NEW');
   });
 });
 

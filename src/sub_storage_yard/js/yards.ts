@@ -7,6 +7,7 @@
 import { emptyRegionFields, regionFieldsOf, type RegionFields } from '@/common/addressBook';
 import { addressTypes, getDictName, openTimes } from '@/common/dictUtil';
 import type { AddressType, UserAddress } from '@/common/records';
+import { fieldText as text } from '@/common/fieldText';
 
 /** The form id every yard record carries. */
 export const YARD_UNIQUE_ID = 'tqv_UserAddress';
@@ -47,7 +48,6 @@ export function emptyYardForm(): YardForm {
   };
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 /** A bonded mark kept as the server may have stored it ("true" as text too), sent as a boolean. */
 const bonded = (v: unknown) => v === true || v === 'true';
 

@@ -4,9 +4,7 @@ import { createFakeClock } from '@/platform/testing';
 import { openPage, type PageBed, type Reply } from '@/test-support/pageBed';
 import ImageUploadLayout from '@/components/image-upload/image-upload-layout.vue';
 import AddPage from './add.vue';
-
-const ok = (data: unknown = null) => ({ success: true, message: '', code: 0, data });
-const refused = (message: string) => ({ success: false, message, code: 400, data: null });
+import { ok, refused } from '@/test-support/replies';
 
 const DRIVER = { id: 1007, type: 'Driver' as const, name: '孙师傅' };
 

@@ -5,8 +5,8 @@ import { openPage, type PageBed } from '@/test-support/pageBed';
 import type { Vehicle } from '@/common/records';
 import ImageUploadLayout from '@/components/image-upload/image-upload-layout.vue';
 import EditPage from './edit.vue';
+import { ok } from '@/test-support/replies';
 
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅' };
 
 const dict = (pairs: [string, string][]) => JSON.stringify(pairs.map(([value, name]) => ({ value, name })));

@@ -6,6 +6,7 @@
 import { compareNow } from '@/common/dateUtil';
 import { storedFileOf } from '@/common/uploadFile';
 import type { VehicleCertificate, VehicleLicense } from '@/common/records';
+import { fieldSet } from '@/common/fieldText';
 
 export const PAST_END_TEXT = '截止日期不能小于当前日期';
 
@@ -15,12 +16,10 @@ export function isPastEndOfDay(endTime: unknown): boolean {
   return !!day && !compareNow(day + ' 23:59:59');
 }
 
-const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
-
 /** Every non-empty field of the stored certificate replaces the form's field of that name. */
 export function fillFromStored(form: VehicleCertificate, stored: VehicleCertificate | null | undefined): void {
   if (!stored || typeof stored !== 'object') return;
-  for (const [k, v] of Object.entries(stored)) if (!isEmpty(v)) form[k] = v;
+  for (const [k, v] of Object.entries(stored)) if (fieldSet(v)) form[k] = v;
 }
 
 /** The certificate as it is sent: a kept picture as {id} of its stored file; new, removed or none as they are. */

@@ -5,6 +5,7 @@
 import { getDictName, type DictItem } from '@/common/dictUtil';
 import { numMulti } from '@/common/numberUtil';
 import type { Id, Vehicle, VehicleLicense } from '@/common/records';
+import { fieldSet } from '@/common/fieldText';
 
 /** The photo slots of the edit page, in order: the licence's three and the driver-with-vehicle photo. */
 export const EDIT_PHOTO_CODES = [
@@ -30,8 +31,6 @@ const FROM_RECORD: [keyof VehicleLicense & string, keyof Vehicle & string][] = [
   ['energyType', 'energyType'],
 ];
 
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
-
 export interface EditDicts {
   vehicleTypes: DictItem[];
   /** Filtered. */
@@ -49,9 +48,9 @@ export interface EditDicts {
 export function formOfVehicle(v: Vehicle, dicts: EditDicts): VehicleLicense {
   const form: VehicleLicense = { ...(v.vehicleLicense ?? {}) };
   for (const [to, from] of FROM_RECORD) form[to] = v[from] as never;
-  if (isSet(v.width)) form.width = numMulti(v.width!, 1000);
-  if (isSet(v.length)) form.length = numMulti(v.length!, 1000);
-  if (isSet(v.height)) form.height = v.height;
+  if (fieldSet(v.width)) form.width = numMulti(v.width!, 1000);
+  if (fieldSet(v.length)) form.length = numMulti(v.length!, 1000);
+  if (fieldSet(v.height)) form.height = v.height;
   form.colorTxt = getDictName(form.color, dicts.vehiclePlateColors);
   form.vehicleTypeTxt = getDictName(form.vehicleType, dicts.vehicleTypes);
   form.energyTypeTxt = getDictName(form.energyType, dicts.energyTypes);
@@ -68,9 +67,9 @@ export interface Payee {
 /** The vehicle's payee, else its default driver's user; null when it has neither. */
 export function payeeOf(v: Vehicle): Payee | null {
   const stored = v.settlementUser;
-  if (stored && isSet(stored.id)) return { id: stored.id!, name: String(stored.user?.name ?? ''), derived: false };
+  if (stored && fieldSet(stored.id)) return { id: stored.id!, name: String(stored.user?.name ?? ''), derived: false };
   const user = v.defaultDriver?.user;
-  if (user && isSet(user.id)) return { id: user.id!, name: String(user.name ?? ''), derived: true };
+  if (user && fieldSet(user.id)) return { id: user.id!, name: String(user.name ?? ''), derived: true };
   return null;
 }
 

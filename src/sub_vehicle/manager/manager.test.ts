@@ -7,8 +7,7 @@ import { storageUtil } from '@/common/storageUtil';
 import ManagerPage from './manager.vue';
 import TypeSelectPage from '../vehicle_type_select/vehicle_type_select.vue';
 import { defaultAction, vehicleTypeText } from '../js/vehicleManager';
-
-const ok = (data: unknown, totalCount?: number) => ({ success: true, message: '', code: 0, data, totalCount });
+import { ok } from '@/test-support/replies';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅' };
 const CARRIER = { id: 1003, type: 'Org' as const, name: '顺达' };

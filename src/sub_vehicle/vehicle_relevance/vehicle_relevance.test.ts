@@ -5,8 +5,8 @@ import { holdReplies } from '@/test-support/heldReplies';
 import { openPage, type PageBed, type RecordedRequest } from '@/test-support/pageBed';
 import CarNumberInput from '@/components/car-number-input/car-number-input.vue';
 import LinkPage from './vehicle_relevance.vue';
+import { ok } from '@/test-support/replies';
 
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const none = { success: false, message: '车辆不存在', code: 404, data: null };
 
 const FOUND: Record<string, unknown> = {

@@ -5,9 +5,9 @@ import { chooseSubject } from '@/common/accountSubject';
 import type { BankCard } from '@/common/records';
 import { handOverCard } from '../js/cardHandover';
 import AddBank from './add-bank.vue';
+import { ok } from '@/test-support/replies';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅', mobileNumber: '13800000001' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const CARD: BankCard = {
   id: 3910001,
   bank: { id: 1, name: '工商银行' },

@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { ok } from '@/test-support/replies';
 
 const ui = vi.hoisted(() => ({ chooseImage: vi.fn(), readLocalFile: vi.fn(), showActionSheet: vi.fn() }));
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...ui }));
@@ -11,7 +12,6 @@ import AuditList from '../audit-list/audit-list.vue';
 import AuditHistoryList from '../audit-history-list/audit-history-list.vue';
 
 const SHIPPER = { id: 1002, type: 'Consignor' as const, name: '李货主' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const cash = (id: number, settlementUser: number, extra: Record<string, unknown> = {}): BillOilApply => ({
   id,
   type: 'Money',

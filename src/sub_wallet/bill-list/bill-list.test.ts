@@ -4,10 +4,10 @@ import { deferred } from '@/test-support/deferred';
 import TabsBar from '@/platform/TabsBar.vue';
 import type { Transaction } from '@/common/records';
 import AccountBill from './bill-list.vue';
+import { ok } from '@/test-support/replies';
 
 const stubs = { TabsBar };
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅' };
-const ok = (data: unknown, totalCount: number) => ({ success: true, message: '', code: 0, data, totalCount });
 const t = (id: string, createTime: string, title = '运费收入', amount = 10): Transaction => ({
   id,
   createTime,

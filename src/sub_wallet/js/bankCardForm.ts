@@ -3,6 +3,7 @@
  * their order, and what a bank or branch pick writes into the form.
  */
 import type { BankCard, Id } from '@/common/records';
+import { fieldText as text } from '@/common/fieldText';
 
 /** The form as the page holds it: every field of the card, the card's own `id` aside. */
 export interface CardForm {
@@ -19,8 +20,6 @@ export interface CardForm {
   syncBankAccount: true;
   sysOrg: { id: Id | null };
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** An empty form for a new wallet: the holder is the signed-in user. */
 export function emptyCardForm(holderName: unknown): CardForm {

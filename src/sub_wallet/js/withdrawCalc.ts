@@ -7,6 +7,7 @@
 import { getDictName, type DictItem } from '@/common/dictUtil';
 import { numAdd, numSub } from '@/common/numberUtil';
 import type { Amount, BankCard, Id, UnwithdrawnFreight, WithdrawApplyEntry } from '@/common/records';
+import { fieldSet } from '@/common/fieldText';
 
 type Num = Amount | null | undefined;
 
@@ -125,7 +126,6 @@ export interface SingleWithdrawal {
 }
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
-const blank = (v: unknown) => v === undefined || v === null || v === '';
 
 /** The first problem of a single withdrawal, as the toast says it; null when it may be sent. */
 export function singleWithdrawProblem(w: SingleWithdrawal): string | null {
@@ -133,8 +133,8 @@ export function singleWithdrawProblem(w: SingleWithdrawal): string | null {
   if (!amount || (AMOUNT.test(amount) && Number(amount) === 0)) return '请输入转出金额';
   if (!AMOUNT.test(amount)) return '请输入正确的转出金额';
   if (!w.password) return '请输入交易密码';
-  if (blank(w.cardId) || blank(w.cardNo)) return '未绑定银行卡！';
-  if (blank(w.accountId)) return '未开通资金账户！';
+  if (!fieldSet(w.cardId) || !fieldSet(w.cardNo)) return '未绑定银行卡！';
+  if (!fieldSet(w.accountId)) return '未开通资金账户！';
   if (numSub(amount, w.movable) > 0) return '转出金额不能大于可提余额';
   return null;
 }

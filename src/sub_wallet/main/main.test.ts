@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
+import { ok, refused } from '@/test-support/replies';
 
 const ui = vi.hoisted(() => ({
   showActionSheet: vi.fn(),
@@ -16,8 +17,6 @@ import WalletMain from './main.vue';
 
 const DRIVER: Partial<User> = { id: 1001, type: 'Driver', name: '张师傅', mobileNumber: '13800000001' };
 const SHIPPER: Partial<User> = { id: 1002, type: 'Consignor', name: '李货主', mobileNumber: '13800000002' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
-const refused = (message: string) => ({ success: false, message, code: 400, data: null });
 
 const subject = (id: number, balance: number, name = '主体' + id): Account => ({ balance, sysOrg: { id, name } });
 const SUBJECTS = [

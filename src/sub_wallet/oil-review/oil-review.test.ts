@@ -5,10 +5,10 @@ import OilReview from './oil-review.vue';
 import OilHistoryList from '../oil-history-list/oil-history-list.vue';
 import TradeList from '../trade-list/trade-list.vue';
 import BillManager from '../bill-manager/bill-manager.vue';
+import { ok } from '@/test-support/replies';
 
 const ADMIN = { id: 1006, type: 'Administrator' as const, name: '平台管理员' };
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const oil = (id: number, extra: Partial<BillOilApply> = {}): BillOilApply => ({
   id,
   type: 'Oil',

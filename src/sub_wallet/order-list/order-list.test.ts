@@ -5,9 +5,9 @@ import { deferred } from '@/test-support/deferred';
 import type { BillOilApply } from '@/common/records';
 import OrderList from './order-list.vue';
 import BatchOperation from '../batch-operation/batch-operation.vue';
+import { ok } from '@/test-support/replies';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const apply = (id: number, amount: number, driver?: number): BillOilApply => ({
   id,
   status: 'None',

@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { ok } from '@/test-support/replies';
 
 const ui = vi.hoisted(() => ({ chooseImage: vi.fn(), readLocalFile: vi.fn(), previewImage: vi.fn() }));
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...ui }));
@@ -9,7 +10,6 @@ import Recharge from '../recharge/recharge.vue';
 import DepositList from '../deposit-list/deposit-list.vue';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅', mobileNumber: '13800000001' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 
 beforeEach(() => {
   ui.chooseImage.mockReset().mockResolvedValue({ tempFilePath: 'blob:local/receipt.jpg' });

@@ -4,9 +4,9 @@ import { deferred } from '@/test-support/deferred';
 import { chooseSubject } from '@/common/accountSubject';
 import type { UnwithdrawnFreight } from '@/common/records';
 import WithdrawNew from './withdraw-new.vue';
+import { ok } from '@/test-support/replies';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const FREIGHTS: UnwithdrawnFreight[] = [
   { id: 3920001, no: 'YD1', totalAmount: 100, whetherSplitPayments: false, detailVOList: [], goodsNames: '钢材' },
   {

@@ -2,9 +2,9 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { openPage, type OpenOptions, type PageBed } from '@/test-support/pageBed';
 import { chooseSubject } from '@/common/accountSubject';
 import WithdrawPwd from './withdraw-pwd.vue';
+import { ok } from '@/test-support/replies';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅' };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 
 beforeEach(() => chooseSubject(503));
 

@@ -3,10 +3,10 @@ import { openPage, type OpenOptions, type PageBed } from '@/test-support/pageBed
 import { chooseSubject } from '@/common/accountSubject';
 import WithdrawSingle from './withdraw.vue';
 import DepositManager from '../deposit-manager/deposit-manager.vue';
+import { ok } from '@/test-support/replies';
 
 const DRIVER = { id: 1001, type: 'Driver' as const, name: '张师傅' };
 const CARRIER = { id: 1003, type: 'Org' as const, name: '顺达', orgs: [{ id: 501, name: '顺达物流有限公司' }] };
-const ok = (data: unknown) => ({ success: true, message: '', code: 0, data });
 const ACCOUNT = { id: 3900001, balance: 120.5, frozenBalance: 20 };
 const CARD = { id: 3910001, bankName: '中国工商银行杭州西湖支行', no: '6222021202003456789' };
 
