@@ -70,7 +70,7 @@ export interface OrderGoodsItem extends GoodsItem {
   weightUnitTxt?: string;
   volumeUnitTxt?: string;
   quantityUnitTxt?: string;
-  /** Specification and model text. */
+  /** The goods' size and model, as typed. */
   description?: string;
   goodsPricingType?: string;
   sourceGoodsId?: Id;
