@@ -5,7 +5,7 @@
  */
 import { describe, it, expect } from 'vitest';
 import { useBrowser } from './browser';
-import { openPage, signedInPhone, topRoute } from './phoneApp';
+import { openPage, pickCascade, signedInPhone, topRoute } from './phoneApp';
 import { HANGZHOU, resetMock, serverCalls, SHIPPER } from './mockLog';
 
 const env = useBrowser();
@@ -30,7 +30,7 @@ describe('address book in Chromium', () => {
     await form.locator('.address-form__phone input').fill('13912345678');
     await form.locator('.kv-region-picker__line').click();
     const sheet = page.locator('.kv-region-picker__sheet');
-    for (const name of ['浙江省', '杭州市', '西湖区']) await sheet.getByRole('menuitemradio', { name }).click();
+    await pickCascade(sheet, ['浙江省', '杭州市', '西湖区']);
     await sheet.waitFor({ state: 'hidden' });
 
     // The map chooser opens at the district's centre; without a geocoder it names no address, so the field is typed.

@@ -6,6 +6,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage } from './browser';
+import { pickCascade } from './phoneApp';
 import { bundleEntry, platformTestBed } from './platformBundle';
 
 const bed = platformTestBed();
@@ -50,7 +51,7 @@ describe('shared controls in Chromium', () => {
     await line.click();
     const sheet = page.locator('.kv-region-picker__sheet');
     await expect.poll(() => sheet.locator('.van-cascader__title').textContent()).toBe('请选择所在地区');
-    for (const name of ['浙江省', '杭州市', '西湖区']) await sheet.getByRole('menuitemradio', { name }).click();
+    await pickCascade(sheet, ['浙江省', '杭州市', '西湖区']);
     await sheet.waitFor({ state: 'hidden' });
     expect(await line.textContent()).toBe('浙江省/杭州市/西湖区');
 
@@ -58,7 +59,7 @@ describe('shared controls in Chromium', () => {
     // It reopens on the last choice: back to the provinces first.
     await line.click();
     await sheet.locator('.van-cascader__tab').first().click();
-    await sheet.getByRole('menuitemradio', { name: '江苏省' }).click();
+    await pickCascade(sheet, ['江苏省']);
     await page.mouse.click(180, 60);
     await sheet.waitFor({ state: 'hidden' });
     expect(await line.textContent()).toBe('浙江省/杭州市/西湖区');
@@ -66,7 +67,7 @@ describe('shared controls in Chromium', () => {
     // A district the tree gives no centre point.
     await line.click();
     await sheet.locator('.van-cascader__tab').first().click();
-    for (const name of ['江苏省', '苏州市', '吴中区']) await sheet.getByRole('menuitemradio', { name }).click();
+    await pickCascade(sheet, ['江苏省', '苏州市', '吴中区']);
     await sheet.waitFor({ state: 'hidden' });
     expect(await line.textContent()).toBe('江苏省/苏州市/吴中区');
 

@@ -3,7 +3,7 @@
  * page's view model, the photo control, and the mock server's tables.
  */
 import { expect } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import type { MockServer } from '../mock-server/server';
 import { phonePage } from './browser';
 
@@ -132,4 +132,34 @@ export async function phoneOnLoginPage(env: { browser: Browser; mock: MockServer
   await expect.poll(() => topRoute(phone.page), { timeout: 10_000 }).toBe('pages/index/index');
   await openPage(phone.page, '/pages/login/login');
   return { ...phone, login: phone.page.locator('[data-route="pages/login/login"]') };
+}
+
+/**
+ * Walks a cascading picker: taps each level's option once its tab has slid
+ * into view. A tap while the track still rests on the last tab would make the
+ * browser scroll the clipped track sideways and leave it off place.
+ */
+export async function pickCascade(scope: Locator, names: string[]) {
+  for (const name of names) {
+    const option = scope.getByRole('menuitemradio', { name });
+    await expect
+      .poll(() =>
+        option.evaluate(
+          (el) =>
+            new Promise<boolean>((done) => {
+              const box = () => el.getBoundingClientRect();
+              const before = box();
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const after = box();
+                  const frame = el.closest('.van-tabs__content')!.getBoundingClientRect();
+                  done(after.left === before.left && after.left >= frame.left - 1 && after.right <= frame.right + 1);
+                }),
+              );
+            }),
+        ),
+      )
+      .toBe(true);
+    await option.click();
+  }
 }

@@ -7,6 +7,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage } from './browser';
+import { pickCascade } from './phoneApp';
 import { bundleEntry, platformTestBed } from './platformBundle';
 import type { LoggedRequest } from '../mock-server/state';
 
@@ -105,8 +106,7 @@ describe('the pickers in Chromium', () => {
     const page = await hostPage();
     await page.getByText('选择开户支行').click();
     const city = onTop(page, 'sub_common/branch-city-selector/branch-city-selector');
-    await city.getByRole('menuitemradio', { name: '北京市' }).click();
-    await city.getByRole('menuitemradio', { name: '市辖区' }).click();
+    await pickCascade(city, ['北京市', '市辖区']);
 
     const route = 'sub_common/branch-selector/branch-selector';
     await expect.poll(() => stack(page)).toEqual([HOST, route]);

@@ -6,7 +6,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { phoneOnLoginPage, storedEntries, topRoute } from './phoneApp';
+import { phoneOnLoginPage, pickCascade, storedEntries, topRoute } from './phoneApp';
 import type { LoggedRequest } from '../mock-server/state';
 
 const env = useBrowser();
@@ -40,7 +40,7 @@ describe('registration', () => {
     await form.getByPlaceholder('姓名').fill('王新师傅');
     await form.locator('.kv-region-picker__line').click();
     const sheet = form.locator('.kv-region-picker__sheet');
-    for (const name of ['浙江省', '杭州市', '西湖区']) await sheet.getByRole('menuitemradio', { name }).click();
+    await pickCascade(sheet, ['浙江省', '杭州市', '西湖区']);
     await sheet.waitFor({ state: 'hidden' });
     expect(await form.locator('.kv-region-picker__line').textContent()).toBe('浙江省/杭州市/西湖区');
     await form.getByRole('button', { name: '确认' }).click();

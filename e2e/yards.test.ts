@@ -5,7 +5,7 @@
  */
 import { describe, it, expect } from 'vitest';
 import { useBrowser } from './browser';
-import { openPage, signedInPhone, topRoute } from './phoneApp';
+import { openPage, pickCascade, signedInPhone, topRoute } from './phoneApp';
 import { HANGZHOU, resetMock, serverCalls, SHIPPER } from './mockLog';
 import { pickFromSheet } from './goodsRoad';
 
@@ -33,7 +33,7 @@ describe('storage yards in Chromium', () => {
     await pickFromSheet(page, form.locator('.yard-form__type'), '码头');
     await form.locator('.kv-region-picker__line').click();
     const sheet = page.locator('.kv-region-picker__sheet');
-    for (const name of ['浙江省', '杭州市', '西湖区']) await sheet.getByRole('menuitemradio', { name }).click();
+    await pickCascade(sheet, ['浙江省', '杭州市', '西湖区']);
     await sheet.waitFor({ state: 'hidden' });
     await form.locator('.yard-form__location input').fill('5 号泊位');
     await form.locator('.yard-form__name input').fill('杭州港码头');
