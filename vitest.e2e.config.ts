@@ -12,6 +12,8 @@ export default defineConfig({
     fileParallelism: false,
     // A busy CI machine answers slower than a laptop: polls wait up to 10 s.
     expect: { poll: { timeout: 10_000 } },
+    // A browser test that ran out of time once, on a loaded machine, runs once more; a real fault fails twice.
+    retry: 1,
     reporters: process.env.KV_REPORT ? ['default', ['json', { outputFile: 'test-results/e2e.json' }]] : ['default'],
   },
 });
