@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { importCycles, noChunkCycles, packageChunk } from './chunks';
+import { importCycles, noChunkCycles, packageChunk, startUpModule } from './chunks';
 
 describe('packageChunk', () => {
   it.each([
@@ -20,6 +20,29 @@ describe('packageChunk', () => {
     ['/app/src/common/httpClient.ts', null],
   ])('%s goes to %s', (id, chunk) => {
     expect(packageChunk(id)).toBe(chunk);
+  });
+});
+
+describe('startUpModule', () => {
+  it.each([
+    ['/app/src/platform/pageStack.ts', true],
+    ['/app/src/platform/RuntimeHost.vue?vue&type=script&lang.ts', true],
+    ['/app/src/pages/welcome/welcome.vue', true],
+    ['/app/src/pages.config.ts', true],
+    ['/app/src/store/modules/user.ts', true],
+    ['/app/node_modules/@vue/runtime-core/dist/runtime-core.esm-bundler.js', true],
+    ['/app/node_modules/vant/es/tabbar/Tabbar.mjs', true],
+    // The entry module is the entry chunk; the device modules, the pages and the widgets only pages draw load later.
+    ['/app/src/main.ts', false],
+    ['/app/src/platform/pictures.ts', false],
+    ['/app/src/platform/location.ts', false],
+    ['/app/src/pages/index/index.vue', false],
+    ['/app/src/common/httpClient.ts', false],
+    ['/app/node_modules/vant/es/cascader/Cascader.mjs', false],
+    ['/app/node_modules/vant/es/tabs/Tabs.mjs', false],
+    ['/app/node_modules/idb/build/index.js', false],
+  ])('%s: %s', (id, inStartUp) => {
+    expect(startUpModule(id)).toBe(inStartUp);
   });
 });
 

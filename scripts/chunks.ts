@@ -73,8 +73,53 @@ export function packageChunk(id: string): string | null {
   return m ? m[1] : null;
 }
 
+/** A path made of the given folders and one of the names (a name may itself hold a folder). */
+const pathOf = (folders: string[], names: string[], ext = '') =>
+  new RegExp(`[\\\\/]${folders.join('[\\\\/]')}[\\\\/](${names.join('|').replaceAll('/', '[\\\\/]')})${ext}`);
+
+/**
+ * What every start runs: the page runtime, the route table, the store, the
+ * welcome page and the few shared services it reads, with Vue, Vuex and the
+ * UI-kit parts they draw with. They make one chunk: split by the pages that
+ * also use them, they came to some twenty chunks, each with its own import
+ * lines and its own compression start, about 5 KB more to fetch and read
+ * before the welcome page shows. A start-up module missing here would land in
+ * a chunk that imports the start-up chunk while the start-up chunk imports it
+ * back, which the build refuses; one listed here that start-up no longer uses
+ * would load at every start, which the bench's start-up figure shows.
+ */
+const STARTUP_MODULES = [
+  // The entry module itself stays the entry chunk, which imports this one.
+  pathOf(['src'], ['app', 'pages\\.config', 'pageLoader', 'store/index', 'store/modules/\\w+'], '\\.ts$'),
+  pathOf(['src', 'pages'], ['welcome/']),
+  pathOf(['src', 'common'], ['storageUtil', 'navUtil', 'envConfig'], '\\.ts$'),
+  pathOf(
+    ['src', 'platform'],
+    (
+      'index start runtime pageStack RuntimeHost TitleBar AppTabBar system storage timers address eventChannel ' +
+      'events theme query navigator logger replaceable'
+    ).split(' '),
+    '\\.(ts|vue)',
+  ),
+  pathOf(['node_modules'], ['@vue/(runtime-core|runtime-dom|reactivity|shared|devtools-api)/', 'vuex/', '@vant/use/']),
+  pathOf(
+    ['node_modules', 'vant', 'es'],
+    (
+      'utils composables locale config-provider icon badge button loading popup overlay dialog action-bar ' +
+      'action-bar-button nav-bar tabbar tabbar-item pull-refresh'
+    )
+      .split(' ')
+      .map((name) => name + '/'),
+  ),
+  /vite[\\/](preload-helper|modulepreload-polyfill)|plugin-vue:export-helper/,
+];
+
+/** Whether the module belongs to the start-up chunk. */
+export const startUpModule = (id: string): boolean => STARTUP_MODULES.some((re) => re.test(id.split('?')[0]));
+
 /** The chunk groups: the packages first, then everything else by the pages that use it. */
 export const chunkGroups = [
+  { name: 'startup', test: startUpModule, priority: 2, includeDependenciesRecursively: false },
   { name: (id: string) => packageChunk(id), includeDependenciesRecursively: false, priority: 1 },
   {
     name: 'shared',
