@@ -82,6 +82,8 @@ export default defineConfig({
     assetsDir: '_app',
     target: 'es2020',
     sourcemap: false,
+    // Browsers without module preloading still load every chunk, only not ahead: no polyfill at start-up.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: { moduleSideEffects: plainModule },
       output: {
