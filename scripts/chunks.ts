@@ -105,8 +105,8 @@ const STARTUP_MODULES = [
   pathOf(
     ['node_modules', 'vant', 'es'],
     (
-      'utils composables locale config-provider icon badge button loading popup overlay dialog action-bar ' +
-      'action-bar-button nav-bar tabbar tabbar-item pull-refresh'
+      'utils composables locale config-provider icon badge button loading popup overlay nav-bar tabbar tabbar-item ' +
+      'pull-refresh'
     )
       .split(' ')
       .map((name) => name + '/'),

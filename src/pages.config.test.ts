@@ -137,19 +137,15 @@ describe('route table', () => {
 });
 
 describe('manifest', () => {
-  it('carries the version and the consent texts', () => {
+  it('carries the version and the consent texts', async () => {
     expect([manifest.versionName, manifest.versionCode]).toEqual(['1.05', 19]);
-    const flat = (d: typeof manifest.consent.first) => d.message.map((p) => p.map((x) => x.text).join(''));
-    expect(flat(manifest.consent.second)).toEqual([
-      '进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。',
-    ]);
-    expect(flat(manifest.consent.first)[1]).toBe(
+    const consent = await manifest.consent();
+    const flat = (d: typeof consent.first) => d.message.map((p) => p.map((x) => x.text).join(''));
+    expect(flat(consent.second)).toEqual(['进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。']);
+    expect(flat(consent.first)[1]).toBe(
       '你可阅读《服务协议》和《隐私政策》了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。',
     );
-    expect([manifest.consent.first.confirmText, manifest.consent.first.cancelText]).toEqual(['同意', '暂不同意']);
-    expect([manifest.consent.second.confirmText, manifest.consent.second.cancelText]).toEqual([
-      '同意并继续',
-      '退出应用',
-    ]);
+    expect([consent.first.confirmText, consent.first.cancelText]).toEqual(['同意', '暂不同意']);
+    expect([consent.second.confirmText, consent.second.cancelText]).toEqual(['同意并继续', '退出应用']);
   });
 });

@@ -8,8 +8,6 @@
  * a page that sets none shows the app name.
  */
 import type { AppConfig, AppManifest, RouteRecord, TitleButton } from '@/platform';
-import { getPolicyUrls } from '@/common/envConfig';
-import { buildUrl } from '@/common/navUtil';
 
 export const APP_NAME = 'Korvane';
 export const BRAND_COLOR = '#2f6bff';
@@ -256,16 +254,6 @@ export const appConfig: AppConfig = {
 
 const PHOTO_TEXT = '用于用户上传头像，上传身份信息进行认证，和行驶证驾驶证进行车辆认证等功能';
 const LOCATION_TEXT = '司机在运输期间需要上传位置信息以供货主实时查看货物运输位置信息';
-/** The consent's document links open their documents in the web view page, as the sign-in page's links do. */
-const documentPage = (title: string, url: string) =>
-  buildUrl('/sub_common/webview/webview', { title, url: encodeURIComponent(url), requestPermiss: false });
-const AGREEMENT = {
-  text: '《服务协议》',
-  link: true,
-  url: documentPage('《服务协议》', getPolicyUrls().serviceAgreement),
-};
-const PRIVACY = { text: '《隐私政策》', link: true, url: documentPage('《隐私政策》', getPolicyUrls().privacyPolicy) };
-
 export const manifest: AppManifest = {
   name: APP_NAME,
   versionName: '1.05',
@@ -283,33 +271,5 @@ export const manifest: AppManifest = {
     NSUserTrackingUsageDescription:
       '请放心，开启权限不会获取您在其他站点的隐私信息，该权限仅用于标识设备、第三方广告、并保障服务安全与提示浏览体验',
   },
-  consent: {
-    first: {
-      title: '服务协议和隐私政策',
-      message: [
-        [
-          {
-            text: '请你务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。',
-          },
-        ],
-        [
-          { text: '你可阅读' },
-          AGREEMENT,
-          { text: '和' },
-          PRIVACY,
-          { text: '了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。' },
-        ],
-      ],
-      confirmText: '同意',
-      cancelText: '暂不同意',
-    },
-    second: {
-      title: '温馨提示',
-      message: [
-        [{ text: '进入应用前，你需先同意' }, AGREEMENT, { text: '和' }, PRIVACY, { text: '，否则将退出应用。' }],
-      ],
-      confirmText: '同意并继续',
-      cancelText: '退出应用',
-    },
-  },
+  consent: () => import('./consent').then((m) => m.consentTexts),
 };

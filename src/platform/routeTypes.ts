@@ -88,7 +88,14 @@ export interface AppManifest {
   versionCode: number;
   modules: string[];
   permissions: Record<string, string>;
-  consent: { first: ConsentDialog; second: ConsentDialog };
+  /** The first-start consent texts, loaded only on a start that asks for consent. */
+  consent: () => Promise<ConsentTexts>;
+}
+
+/** The consent dialog, and the one shown when the first is refused. */
+export interface ConsentTexts {
+  first: ConsentDialog;
+  second: ConsentDialog;
 }
 
 /** Loads the component of a route; resolves undefined when the page is not built. */

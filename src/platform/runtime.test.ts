@@ -403,11 +403,12 @@ async function startAskingConsent(message: ConsentPiece[][], appOptions: StartOp
       versionCode: 1,
       modules: [],
       permissions: {},
-      consent: { first: dialog, second: dialog },
+      consent: async () => ({ first: dialog, second: dialog }),
     },
     appOptions,
   });
-  await flushPromises();
+  // The dialog and its texts load on demand.
+  await vi.waitFor(() => expect(document.querySelector('.kv-consent')).not.toBeNull());
 }
 
 describe('app', () => {

@@ -235,5 +235,6 @@ export type {
   AppManifest,
   ConsentDialog,
   ConsentPiece,
+  ConsentTexts,
   PageLoader,
 } from './routeTypes';
