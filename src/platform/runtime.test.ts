@@ -25,8 +25,10 @@ import {
   type RouteRecord,
   type AppConfig,
   type ConsentPiece,
+  type ConsentTexts,
 } from './runtime';
 import { PAGE_HOOKS } from './pageStack';
+import { CONSENT_RETRY_MS } from './ConsentDialogs.vue';
 import { testAppConfig } from '@/test-support/runtimeApp';
 
 const routes: RouteRecord[] = [
@@ -386,7 +388,11 @@ describe('tab bar', () => {
 });
 
 /** Starts the runtime anew on a first start: the consent dialog, with this message, waits. */
-async function startAskingConsent(message: ConsentPiece[][], appOptions: StartOptions['appOptions'] = {}) {
+async function startAskingConsent(
+  message: ConsentPiece[][],
+  appOptions: StartOptions['appOptions'] = {},
+  loads: (texts: ConsentTexts) => Promise<ConsentTexts> = async (texts) => texts,
+) {
   running.stop();
   localStorage.clear();
   const el = document.createElement('div');
@@ -403,7 +409,7 @@ async function startAskingConsent(message: ConsentPiece[][], appOptions: StartOp
       versionCode: 1,
       modules: [],
       permissions: {},
-      consent: async () => ({ first: dialog, second: dialog }),
+      consent: () => loads({ first: dialog, second: dialog }),
     },
     appOptions,
   });
@@ -431,6 +437,23 @@ describe('app', () => {
     await flushPromises();
     expect(launched).toHaveLength(1);
     expect(stackRoutes()).toEqual(['welcome']);
+  });
+});
+
+describe('the consent texts', () => {
+  it('are asked for again while they fail to load, and the dialog shows once they are in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let calls = 0;
+    const flaky = (texts: ConsentTexts) =>
+      ++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(texts);
+    const started = startAskingConsent([[{ text: '说明' }]], {}, flaky);
+    await vi.waitFor(() => expect(calls).toBe(1));
+    await flushPromises();
+    expect(document.querySelector('.kv-consent')).toBeNull();
+    vi.advanceTimersByTime(CONSENT_RETRY_MS);
+    vi.useRealTimers();
+    await started;
+    expect(calls).toBe(2);
   });
 });
 
