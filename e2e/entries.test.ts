@@ -13,9 +13,12 @@ import { signedInStorage, topRoute } from './phoneApp';
 
 const env = useBrowser();
 const srcDir = fileURLToPath(new URL('../src/', import.meta.url));
-// The route table's paths, read from its source (importing it would pull in the UI kit).
+// The route table's paths, read from its source (importing it would pull in the UI kit); the entry route stands in pages.config.ts.
 const routeSet = new Set(
-  [...readFileSync(`${srcDir}pages.config.ts`, 'utf8').matchAll(/(?:page|ownBar)\('([\w/-]+)'/g)].map((m) => m[1]),
+  [
+    ...readFileSync(`${srcDir}routes.ts`, 'utf8').matchAll(/(?:page|ownBar)\('([\w/-]+)'/g),
+    ...readFileSync(`${srcDir}pages.config.ts`, 'utf8').matchAll(/^ {2}path: '([\w/-]+)'/gm),
+  ].map((m) => m[1]),
 );
 const built = (route: string) => existsSync(`${srcDir}${route}.vue`);
 

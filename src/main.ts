@@ -1,12 +1,13 @@
 import { startRuntime } from '@/platform';
-import { routes, appConfig, manifest } from './pages.config';
+import { entryRoute, loadRoutes, appConfig, manifest } from './pages.config';
 import { loadPage } from './pageLoader';
 import { appOptions } from './app';
 import store from './store';
 
 startRuntime({
   el: '#app',
-  routes,
+  routes: [entryRoute],
+  loadRoutes,
   app: appConfig,
   manifest,
   loadPage,

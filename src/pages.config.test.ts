@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { routes, packages, appConfig, manifest, APP_NAME } from './pages.config';
+import { appConfig, manifest, APP_NAME, entryRoute, loadRoutes } from './pages.config';
+import { routes, packages } from './routes';
 
 const paths = routes.map((r) => r.path);
 const where = (test: (r: (typeof routes)[number]) => boolean) => routes.filter(test).map((r) => r.path);
@@ -32,6 +33,12 @@ describe('route table', () => {
       sub_driver: 4,
       sub_common: 13,
     });
+  });
+
+  it('starts with the entry route the start-up knows, and is what the start-up loads on demand', async () => {
+    expect(routes[0]).toBe(entryRoute);
+    expect(where((r) => !!r.isEntry)).toEqual([appConfig.entryPagePath]);
+    expect(await loadRoutes()).toBe(routes);
   });
 
   it('names pages package/page/page except the two paths that stand as they are', () => {

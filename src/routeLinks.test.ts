@@ -8,7 +8,7 @@ import { describe, it, expect } from 'vitest';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join, relative } from 'node:path';
-import { routes } from './pages.config';
+import { routes } from './routes';
 import { homeModuleActions } from '@/common/homeModuleActions';
 import { ucenterActions } from '@/pages/mine/ucenterModules';
 

@@ -8,14 +8,18 @@
  */
 import { watch } from 'vue';
 import { parsePageUrl } from './query';
-import { findRoute, state, topPage, type PageEntry } from './pageStack';
+import { mayBeRoute, state, topPage, type PageEntry } from './pageStack';
 
-/** The page address ("/path?query") a hash names, or null when it names no page. */
+/**
+ * The page address ("/path?query") a hash names, or null when it names no
+ * page. Before the whole route table has loaded, any path may name one: the
+ * reopening finds out.
+ */
 export function pageFromHash(hash: string): string | null {
   const text = hash.replace(/^#/, '');
   if (!text.startsWith('/')) return null;
   const { path } = parsePageUrl(text);
-  return path && findRoute(path) ? text : null;
+  return path && mayBeRoute(path) ? text : null;
 }
 
 /** The hash of an open page. */

@@ -61,7 +61,13 @@ export interface RuntimeFailure {
 }
 
 export interface StackConfig {
+  /** The routes known from the start: at least the entry page's. */
   routes: RouteRecord[];
+  /**
+   * The whole route table, loaded the first time a page outside `routes` is
+   * asked for, so that the table is no part of what every start fetches.
+   */
+  loadRoutes?: () => Promise<RouteRecord[]>;
   app: AppConfig;
   manifest?: AppManifest;
   loadPage: PageLoader;
@@ -92,6 +98,9 @@ export const state = reactive({
 
 let config: StackConfig | null = null;
 let routeMap = new Map<string, RouteRecord>();
+/** The load of the whole table while it runs; null before it and after it failed. */
+let tableLoad: Promise<void> | null = null;
+let tableLoaded = false;
 let nextId = 1;
 let queue: Promise<unknown> = Promise.resolve();
 /** Addresses being opened right now (pushed or redirected to, not yet shown). */
@@ -100,6 +109,8 @@ const opening = new Set<string>();
 export function configure(c: StackConfig): void {
   config = c;
   routeMap = new Map(c.routes.map((r) => [r.path, r]));
+  tableLoad = null;
+  tableLoaded = !c.loadRoutes;
 }
 
 export function getConfig(): StackConfig | null {
@@ -115,6 +126,8 @@ export function resetStack(): void {
   state.phase = 'idle';
   config = null;
   routeMap = new Map();
+  tableLoad = null;
+  tableLoaded = false;
   queue = Promise.resolve();
   opening.clear();
 }
@@ -127,7 +140,35 @@ export function topPage(): PageEntry | undefined {
   return state.stack[state.stack.length - 1];
 }
 
+/** The route of a path among those known so far. */
 export function findRoute(path: string): RouteRecord | undefined {
+  return routeMap.get(path);
+}
+
+/** Whether a path may name a page: a known route, or any path while the table is still to load. */
+export function mayBeRoute(path: string): boolean {
+  return routeMap.has(path) || (!tableLoaded && !!config?.loadRoutes);
+}
+
+/**
+ * The route of a path, loading the whole table first when the path is not
+ * known yet. A failed load rejects, and the next ask loads again.
+ */
+export async function routeOf(path: string): Promise<RouteRecord | undefined> {
+  const known = routeMap.get(path);
+  if (known || tableLoaded || !config?.loadRoutes) return known;
+  if (!tableLoad) {
+    const map = routeMap;
+    const load = config.loadRoutes().then((all) => {
+      for (const r of all) if (!map.has(r.path)) map.set(r.path, r);
+      if (map === routeMap) tableLoaded = true;
+    });
+    tableLoad = load;
+    load.catch(() => {
+      if (tableLoad === load) tableLoad = null;
+    });
+  }
+  await tableLoad;
   return routeMap.get(path);
 }
 
@@ -239,16 +280,22 @@ async function createEntry(api: string, route: RouteRecord, options: Record<stri
  * the later opening its own try.
  */
 export async function preloadPage(url: unknown): Promise<void> {
-  const { route } = resolveUrl('preloadPage', url);
+  const { route } = await resolveUrl('preloadPage', url);
   await config!.loadPage(route.path);
 }
 
 /** Resolves a page address against the table; throws the failure for an unknown route. */
-function resolveUrl(api: string, url: unknown): { route: RouteRecord; query: Record<string, string> } {
+async function resolveUrl(api: string, url: unknown): Promise<{ route: RouteRecord; query: Record<string, string> }> {
   if (!config) throw fail(api, 'page runtime not started');
   if (typeof url !== 'string' || !url) throw fail(api, 'url is required');
   const { path, query } = parsePageUrl(url);
-  const route = findRoute(path);
+  let route: RouteRecord | undefined;
+  try {
+    route = await routeOf(path);
+  } catch (err) {
+    logger.error(TAG, 'the route table could not be loaded:', err instanceof Error ? err.message : String(err));
+    throw fail(api, `page "${path}" could not be loaded`);
+  }
   if (!route) throw fail(api, `page "${path}" is not found`);
   return { route, query };
 }
@@ -302,7 +349,7 @@ function openOnce(api: string, url: unknown, op: () => Promise<void>): Promise<v
 
 export function pushPage(url: unknown, channel?: OwnedChannel): Promise<void> {
   return openOnce('navigateTo', url, async () => {
-    const { route, query } = resolveUrl('navigateTo', url);
+    const { route, query } = await resolveUrl('navigateTo', url);
     if (route.isTabBar) throw fail('navigateTo', 'can not navigateTo a tabbar page');
     const entry = await createEntry('navigateTo', route, query);
     const opener = topPage();
@@ -318,7 +365,7 @@ export function pushPage(url: unknown, channel?: OwnedChannel): Promise<void> {
 
 export function redirectPage(url: unknown): Promise<void> {
   return openOnce('redirectTo', url, async () => {
-    const { route, query } = resolveUrl('redirectTo', url);
+    const { route, query } = await resolveUrl('redirectTo', url);
     if (route.isTabBar) throw fail('redirectTo', 'can not redirectTo a tabbar page');
     const entry = await createEntry('redirectTo', route, query);
     popPages(1);
@@ -329,7 +376,7 @@ export function redirectPage(url: unknown): Promise<void> {
 
 export function relaunchPage(url: unknown): Promise<void> {
   return serial(async () => {
-    const { route, query } = resolveUrl('reLaunch', url);
+    const { route, query } = await resolveUrl('reLaunch', url);
     const entry = await createEntry('reLaunch', route, query);
     for (const e of [...state.stack].reverse()) unload(e);
     for (const e of [...state.tabPages]) unload(e);
@@ -342,7 +389,7 @@ export function relaunchPage(url: unknown): Promise<void> {
 
 export function switchToTab(url: unknown): Promise<void> {
   return serial(async () => {
-    const { route } = resolveUrl('switchTab', url);
+    const { route } = await resolveUrl('switchTab', url);
     if (!route.isTabBar) throw fail('switchTab', 'can not switch to no-tabBar page');
     const alive = state.tabPages.find((e) => e.route.path === route.path);
     const entry = alive ?? (await createEntry('switchTab', route, {}));

@@ -86,8 +86,6 @@ export interface AppManifest {
   name: string;
   versionName: string;
   versionCode: number;
-  modules: string[];
-  permissions: Record<string, string>;
   /** The first-start consent texts, loaded only on a start that asks for consent. */
   consent: () => Promise<ConsentTexts>;
 }

@@ -306,6 +306,48 @@ describe('the address', () => {
   });
 });
 
+describe('a route table that loads on demand', () => {
+  /** Starts with the entry route known; the whole table comes from `load`. */
+  const lazily = (load: () => Promise<RouteRecord[]>) => start({ routes: [routes[0]], loadRoutes: load });
+
+  it('loads the table once, on the first page outside the entry route, and opens pages from it', async () => {
+    const load = vi.fn(async () => routes);
+    await lazily(load);
+    expect(load).not.toHaveBeenCalled();
+    await Promise.all([navigateTo({ url: '/a/a/a' }), preloadPage('/b/b/b')]);
+    await switchTab({ url: '/pages/index/index' });
+    expect(stackRoutes()).toEqual(['index']);
+    await expect(navigateTo({ url: '/nope/nope/nope' })).rejects.toEqual({
+      errMsg: expect.stringContaining('not found'),
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails an open while the table does not load, and loads it again on the next one', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(routes);
+    await lazily(load);
+    await expect(navigateTo({ url: '/a/a/a' })).rejects.toEqual({
+      errMsg: 'navigateTo:fail page "a/a/a" could not be loaded',
+    });
+    expect(stackRoutes()).toEqual(['welcome']);
+    await navigateTo({ url: '/a/a/a' });
+    expect(stackRoutes()).toEqual(['welcome', 'a']);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a page above the tabs', '/#/a/a/a?id=7', ['index', 'a']],
+    ['a tab page', '/#/pages/notice/notice', ['notice']],
+    ['no page the app has', '/#/sub_x/none/none', ['index']],
+  ])('a reload on %s reopens it from the loaded table', async (_label, address, stack) => {
+    history.replaceState(null, '', address);
+    await lazily(async () => routes);
+    await switchTab({ url: '/pages/index/index' });
+    await flushPromises();
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(stack));
+  });
+});
+
 describe('title bar', () => {
   const bar = (route: string) => document.querySelector(`[data-route="${route}"] .kv-titlebar`);
 
@@ -407,8 +449,6 @@ async function startAskingConsent(
       name: 'k',
       versionName: '1',
       versionCode: 1,
-      modules: [],
-      permissions: {},
       consent: () => loads({ first: dialog, second: dialog }),
     },
     appOptions,

@@ -14,10 +14,10 @@ import {
   appInstance,
   callHook,
   configure,
-  findRoute,
   mergeHooks,
   relaunchPage,
   resetStack,
+  routeOf,
   state,
   topPage,
   type StackConfig,
@@ -140,7 +140,13 @@ function warmIconFont(): void {
 
 export function startRuntime(opts: StartOptions): RunningApp {
   resetStack();
-  configure({ routes: opts.routes, app: opts.app, manifest: opts.manifest, loadPage: opts.loadPage });
+  configure({
+    routes: opts.routes,
+    loadRoutes: opts.loadRoutes,
+    app: opts.app,
+    manifest: opts.manifest,
+    loadPage: opts.loadPage,
+  });
   // The installed package is the one the manifest describes.
   if (opts.manifest) {
     configureAppPackage({ versionCode: opts.manifest.versionCode, versionName: opts.manifest.versionName });
@@ -195,8 +201,17 @@ export function startRuntime(opts: StartOptions): RunningApp {
   vueApp.mount(opts.el);
   // A reload comes back to the page it left, over the tab the start-up hands over to.
   const reopen = (url: string) => {
-    const open = findRoute(parsePageUrl(url).path)?.isTabBar ? switchTab : navigateTo;
-    open({ url, fail: (err) => logger.warn(TAG, 'the page before the reload did not open again:', err.errMsg) });
+    const fail = (err: { errMsg: string }) =>
+      logger.warn(TAG, 'the page before the reload did not open again:', err.errMsg);
+    // The opens report a failure through `fail`; their promises are not passed on.
+    routeOf(parsePageUrl(url).path).then(
+      (route) => {
+        void (route?.isTabBar ? switchTab : navigateTo)({ url, fail });
+      },
+      () => {
+        void navigateTo({ url, fail });
+      },
+    );
   };
   const address = mirrorAddress(opts.app.entryPagePath, reopen);
   const removers = [installBackKey(), installVisibility(), address.stop];

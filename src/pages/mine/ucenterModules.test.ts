@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import type { ModuleFavorite } from '@/common/records';
 import { localDate } from '@/common/homeModuleActions';
 import { Key, storageUtil } from '@/common/storageUtil';
-import { routes } from '@/pages.config';
+import { routes } from '@/routes';
 import {
   buildModuleSignature,
   cachedFavorites,
