@@ -38,6 +38,12 @@ describe('startUpModule', () => {
     ['/app/src/platform/location.ts', false],
     ['/app/src/pages/index/index.vue', false],
     ['/app/src/common/httpClient.ts', false],
+    // The route table and the page openers load with the first page after the entry page; so do the kit's helpers only pages use.
+    ['/app/src/routes.ts', false],
+    ['/app/src/common/navUtil.ts', false],
+    ['/app/node_modules/vant/es/composables/use-refs.mjs', false],
+    ['/app/node_modules/vant/es/utils/mount-component.mjs', false],
+    ['/app/node_modules/vant/es/composables/use-touch.mjs', true],
     ['/app/node_modules/vant/es/cascader/Cascader.mjs', false],
     ['/app/node_modules/vant/es/tabs/Tabs.mjs', false],
     ['/app/node_modules/idb/build/index.js', false],

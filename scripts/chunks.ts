@@ -92,7 +92,7 @@ const STARTUP_MODULES = [
   // The entry module itself stays the entry chunk, which imports this one.
   pathOf(['src'], ['app', 'pages\\.config', 'pageLoader', 'store/index', 'store/modules/\\w+'], '\\.ts$'),
   pathOf(['src', 'pages'], ['welcome/']),
-  pathOf(['src', 'common'], ['storageUtil', 'navUtil', 'envConfig'], '\\.ts$'),
+  pathOf(['src', 'common'], ['storageKeys', 'envConfig'], '\\.ts$'),
   pathOf(
     ['src', 'platform'],
     (
@@ -104,12 +104,23 @@ const STARTUP_MODULES = [
   pathOf(['node_modules'], ['@vue/(runtime-core|runtime-dom|reactivity|shared|devtools-api)/', 'vuex/', '@vant/use/']),
   pathOf(
     ['node_modules', 'vant', 'es'],
-    (
-      'utils composables locale config-provider icon badge button loading popup overlay nav-bar tabbar tabbar-item ' +
-      'pull-refresh'
-    )
+    'locale config-provider icon badge button loading popup overlay nav-bar tabbar tabbar-item pull-refresh'
       .split(' ')
       .map((name) => name + '/'),
+  ),
+  // Of the kit's helpers, the ones those widgets draw with; the rest load with the pages that use them.
+  pathOf(
+    ['node_modules', 'vant', 'es', 'utils'],
+    'basic props dom format deep-assign create constant interceptor with-install index'.split(' '),
+    '\\.mjs',
+  ),
+  pathOf(
+    ['node_modules', 'vant', 'es', 'composables'],
+    (
+      'use-touch use-global-z-index on-popup-reopen use-height use-placeholder use-route use-lazy-render use-expose ' +
+      'use-lock-scroll use-scope-id'
+    ).split(' '),
+    '\\.mjs',
   ),
   /vite[\\/](preload-helper|modulepreload-polyfill)|plugin-vue:export-helper/,
 ];

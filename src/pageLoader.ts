@@ -5,9 +5,10 @@
  * and opens as a placeholder.
  */
 import type { Component } from 'vue';
-import type { PageModule } from './pageMap';
+import Welcome from './pages/welcome/welcome.vue';
 
-const startUp = import.meta.glob<PageModule>('./pages/welcome/welcome.vue', { eager: true });
+// Imported by name: a glob would wrap the page in a module namespace object, and its helper would be one more start-up file.
+const startUp: Record<string, Component> = { './pages/welcome/welcome.vue': Welcome };
 /**
  * Pages already loaded (the welcome page preloads the home tab): opened again,
  * they skip the module loader, which walks the chunk's whole list of
@@ -17,7 +18,7 @@ const loaded = new Map<string, Component>();
 
 export async function loadPage(path: string): Promise<Component | undefined> {
   const file = `./${path}.vue`;
-  if (startUp[file]) return startUp[file].default;
+  if (startUp[file]) return startUp[file];
   const known = loaded.get(file);
   if (known) return known;
   const { lazyPages } = await import('./pageMap');

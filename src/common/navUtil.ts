@@ -11,8 +11,7 @@ const TAG = 'navUtil';
 
 export type NavParams = Record<string, unknown>;
 
-/** The home tab, where a start and a sign-in end up. */
-export const HOME_TAB = '/pages/index/index';
+export { HOME_TAB } from '@/pages.config';
 export const LOGIN_PAGE = 'pages/login/login';
 export const LOGIN_PAGES = [LOGIN_PAGE, 'pages/mp-phone-login/mp-phone-login'];
 

@@ -1,9 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { getApp, preloadPage, storage, useTimerSource } from '@/platform';
+import { getApp, preloadPage, storage, switchTab, useTimerSource } from '@/platform';
 import { apiClient } from '@/common/apiClient';
 import { appInit } from '@/common/appInit';
-import { switchTab } from '@/common/navUtil';
 import { envConfig } from '@/common/envConfig';
 import Welcome from './welcome.vue';
 import { createFakeClock, type FakeClock } from '@/platform/testing';
@@ -11,10 +10,10 @@ import { createFakeClock, type FakeClock } from '@/platform/testing';
 vi.mock('@/platform', async (original) => ({
   ...(await original<typeof import('@/platform')>()),
   preloadPage: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
 }));
 vi.mock('@/common/appInit', () => ({ appInit: { initAppConfig: vi.fn() } }));
 vi.mock('@/common/apiClient', () => ({ apiClient: { sysId: vi.fn() } }));
-vi.mock('@/common/navUtil', () => ({ switchTab: vi.fn(), HOME_TAB: '/pages/index/index' }));
 vi.mock('@/common/staticData', async (original) => ({
   ...(await original<typeof import('@/common/staticData')>()),
   loadRegionTree: vi.fn(() => Promise.reject(new Error('offline'))),
@@ -98,7 +97,7 @@ describe('welcome page', () => {
     await clock.advanceAsync(2999);
     expect(switchTab).not.toHaveBeenCalled();
     await clock.advanceAsync(1);
-    expect(switchTab).toHaveBeenCalledWith('/pages/index/index');
+    expect(switchTab).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/index/index' }));
 
     vi.mocked(switchTab).mockClear();
     const { vm } = open();

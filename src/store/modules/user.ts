@@ -4,7 +4,7 @@
  */
 import type { Module } from 'vuex';
 import { storage, clearTimer } from '@/platform';
-import { Key, USERINFO, TOKEN_EXPIRED_TIME } from '@/common/storageUtil';
+import { Key, USERINFO, TOKEN_EXPIRED_TIME } from '@/common/storageKeys';
 import type { User } from '@/common/records';
 
 export interface Position {
