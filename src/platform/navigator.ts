@@ -3,7 +3,7 @@
  * functions keep their promise and callback rules; a page test bed puts a
  * recorder in the stack's place through the testing door.
  */
-import { backPages, closeEntry, entryOf, pushPage, redirectPage, relaunchPage, state, switchToTab } from './pageStack';
+import { entryOf, state } from './pageStack';
 import { replaceable } from './replaceable';
 import type { OwnedChannel } from './eventChannel';
 import type { PageInstance } from './runtime';
@@ -21,15 +21,35 @@ export interface Navigator {
   pages(): PageInstance[];
 }
 
+let moves: Promise<typeof import('./stackMoves')> | null = null;
+
+/**
+ * The moves of the page stack, loaded once, on the first move or ahead of it
+ * (see `preloadPage`); a failed load is tried again on the next call.
+ */
+export function stackMoves(): Promise<typeof import('./stackMoves')> {
+  if (!moves) {
+    const load = import('./stackMoves');
+    moves = load;
+    load.catch(() => {
+      if (moves === load) moves = null;
+    });
+  }
+  return moves;
+}
+
+// Every move waits for the same load of the moves, so moves run in the order they were asked for.
 const stackNavigator: Navigator = {
-  push: pushPage,
-  redirect: redirectPage,
-  relaunch: relaunchPage,
-  switchTab: switchToTab,
-  back: backPages,
+  push: (url, channel) => stackMoves().then((m) => m.pushPage(url, channel)),
+  redirect: (url) => stackMoves().then((m) => m.redirectPage(url)),
+  relaunch: (url) => stackMoves().then((m) => m.relaunchPage(url)),
+  switchTab: (url) => stackMoves().then((m) => m.switchToTab(url)),
+  back: (delta) => stackMoves().then((m) => m.backPages(delta)),
   close(page) {
     const entry = entryOf(page ?? null);
-    return entry ? closeEntry(entry.id) : Promise.reject({ errMsg: 'closePage:fail page is not open' });
+    return entry
+      ? stackMoves().then((m) => m.closeEntry(entry.id))
+      : Promise.reject({ errMsg: 'closePage:fail page is not open' });
   },
   pages: () =>
     state.stack.map((e) => ({

@@ -104,7 +104,7 @@ let tableLoaded = false;
 let nextId = 1;
 let queue: Promise<unknown> = Promise.resolve();
 /** Addresses being opened right now (pushed or redirected to, not yet shown). */
-const opening = new Set<string>();
+export const opening = new Set<string>();
 
 export function configure(c: StackConfig): void {
   config = c;
@@ -223,7 +223,7 @@ function placeholderFor(route: RouteRecord): Component {
   };
 }
 
-async function createEntry(api: string, route: RouteRecord, options: Record<string, string>): Promise<PageEntry> {
+export async function createEntry(api: string, route: RouteRecord, options: Record<string, string>): Promise<PageEntry> {
   let comp: Component | undefined;
   try {
     comp = await config!.loadPage(route.path);
@@ -274,18 +274,14 @@ async function createEntry(api: string, route: RouteRecord, options: Record<stri
   return entry;
 }
 
-/**
- * Loads the code of a page before it is first opened, so that opening it
- * waits for no download. The page is not created; a failed load only costs
- * the later opening its own try.
- */
+/** Loads the code of a page (see `preloadPage` of the runtime). */
 export async function preloadPage(url: unknown): Promise<void> {
   const { route } = await resolveUrl('preloadPage', url);
   await config!.loadPage(route.path);
 }
 
 /** Resolves a page address against the table; throws the failure for an unknown route. */
-async function resolveUrl(api: string, url: unknown): Promise<{ route: RouteRecord; query: Record<string, string> }> {
+export async function resolveUrl(api: string, url: unknown): Promise<{ route: RouteRecord; query: Record<string, string> }> {
   if (!config) throw fail(api, 'page runtime not started');
   if (typeof url !== 'string' || !url) throw fail(api, 'url is required');
   const { path, query } = parsePageUrl(url);
@@ -300,13 +296,13 @@ async function resolveUrl(api: string, url: unknown): Promise<{ route: RouteReco
   return { route, query };
 }
 
-async function show(entry: PageEntry): Promise<void> {
+export async function show(entry: PageEntry): Promise<void> {
   // Let the new page be drawn: its created hook runs onLoad and onShow.
   await nextTick();
   if (!entry.vm) logger.error(TAG, `page ${entry.route.path} was not created`);
 }
 
-function unload(entry: PageEntry): void {
+export function unload(entry: PageEntry): void {
   callHook(entry, 'onUnload');
   entry.closed = true;
   const toOpener = entry.openerChannel;
@@ -322,58 +318,6 @@ function unload(entry: PageEntry): void {
   if (i >= 0) state.tabPages.splice(i, 1);
 }
 
-/** Takes pages off the top of the stack, newest first, each getting onUnload (tab pages are only hidden). */
-function popPages(count: number): void {
-  for (let i = 0; i < count; i++) {
-    const e = state.stack.pop();
-    if (!e) return;
-    if (e.route.isTabBar) {
-      if (i === 0) callHook(e, 'onHide');
-    } else unload(e);
-  }
-}
-
-/**
- * Runs an open of `url` unless the same page is being opened already: a
- * second tap on a button (or a second call for one tap) must not stack the
- * page twice while the first open still loads its code.
- */
-function openOnce(api: string, url: unknown, op: () => Promise<void>): Promise<void> {
-  const key = typeof url === 'string' ? '/' + url.replace(/^\/+/, '') : '';
-  if (key && opening.has(key)) return Promise.reject(fail(api, 'the page is being opened already'));
-  if (key) opening.add(key);
-  return serial(op).finally(() => {
-    if (key) opening.delete(key);
-  });
-}
-
-export function pushPage(url: unknown, channel?: OwnedChannel): Promise<void> {
-  return openOnce('navigateTo', url, async () => {
-    const { route, query } = await resolveUrl('navigateTo', url);
-    if (route.isTabBar) throw fail('navigateTo', 'can not navigateTo a tabbar page');
-    const entry = await createEntry('navigateTo', route, query);
-    const opener = topPage();
-    if (channel) {
-      entry.openerChannel = channel;
-      opener?.openedChannels.push(channel);
-    }
-    callHook(opener, 'onHide');
-    state.stack.push(entry);
-    await show(entry);
-  });
-}
-
-export function redirectPage(url: unknown): Promise<void> {
-  return openOnce('redirectTo', url, async () => {
-    const { route, query } = await resolveUrl('redirectTo', url);
-    if (route.isTabBar) throw fail('redirectTo', 'can not redirectTo a tabbar page');
-    const entry = await createEntry('redirectTo', route, query);
-    popPages(1);
-    state.stack.push(entry);
-    await show(entry);
-  });
-}
-
 export function relaunchPage(url: unknown): Promise<void> {
   return serial(async () => {
     const { route, query } = await resolveUrl('reLaunch', url);
@@ -384,70 +328,6 @@ export function relaunchPage(url: unknown): Promise<void> {
     if (route.isTabBar) state.tabPages.push(entry);
     state.stack.push(entry);
     await show(entry);
-  });
-}
-
-export function switchToTab(url: unknown): Promise<void> {
-  return serial(async () => {
-    const { route } = await resolveUrl('switchTab', url);
-    if (!route.isTabBar) throw fail('switchTab', 'can not switch to no-tabBar page');
-    const alive = state.tabPages.find((e) => e.route.path === route.path);
-    const entry = alive ?? (await createEntry('switchTab', route, {}));
-    const top = topPage();
-    if (top?.id === entry.id) return;
-    // Every page above the tabs closes; the tab that was showing is only hidden.
-    for (const e of [...state.stack].reverse()) {
-      if (e.route.isTabBar) {
-        if (e.id === top?.id) callHook(e, 'onHide');
-      } else unload(e);
-    }
-    state.stack.splice(0);
-    state.stack.push(entry);
-    if (alive) callHook(entry, 'onShow');
-    else {
-      state.tabPages.push(entry);
-      await show(entry);
-    }
-  });
-}
-
-export function backPages(delta: unknown): Promise<void> {
-  return serial(async () => {
-    const n = state.stack.length;
-    if (n <= 1) throw fail('navigateBack', 'cannot navigate back at first page');
-    const want = typeof delta === 'number' && delta >= 1 ? Math.floor(delta) : 1;
-    popPages(Math.min(want, n - 1));
-    callHook(topPage(), 'onShow');
-  });
-}
-
-/**
- * Closes every page of the stack. Only while the first-start consent waits,
- * when the stack holds nothing but the documents its links opened.
- */
-export function closeConsentPages(): Promise<void> {
-  return serial(async () => {
-    if (state.phase !== 'consent') throw fail('navigateBack', 'no consent document is open');
-    for (const e of [...state.stack].reverse()) unload(e);
-    state.stack.splice(0);
-  });
-}
-
-/** Closes one page wherever it lies; the top page closes like a back step. */
-export function closeEntry(id: number): Promise<void> {
-  return serial(async () => {
-    const i = state.stack.findIndex((e) => e.id === id);
-    if (i < 0) throw fail('closePage', 'page is not open');
-    const entry = state.stack[i];
-    if (entry.route.isTabBar) throw fail('closePage', 'a tab page stays open');
-    if (i === state.stack.length - 1) {
-      if (state.stack.length === 1) throw fail('closePage', 'cannot close the only page');
-      popPages(1);
-      callHook(topPage(), 'onShow');
-      return;
-    }
-    state.stack.splice(i, 1);
-    unload(entry);
   });
 }
 

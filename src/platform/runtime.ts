@@ -16,16 +16,34 @@
  * rejects the promise and reaches `fail`; it is never thrown. When the caller
  * passes a callback the rejection counts as handled.
  */
-import { callHook, entryOf, state, topPage, appInstance, type AppInstance, type RuntimeFailure } from './pageStack';
-import { navigator } from './navigator';
+import {
+  callHook,
+  entryOf,
+  preloadPage as preloadPageCode,
+  state,
+  topPage,
+  appInstance,
+  type AppInstance,
+  type RuntimeFailure,
+} from './pageStack';
+import { navigator, stackMoves } from './navigator';
 import { createEventChannel, type EventChannel } from './eventChannel';
 import type { Listener } from './events';
 
-export { preloadPage } from './pageStack';
 export type { EventChannel } from './eventChannel';
 export { $on, $once, $off, $emit } from './events';
 export type { Listener } from './events';
 export type { RuntimeFailure, AppInstance } from './pageStack';
+
+/**
+ * Loads the code of a page before it is first opened, so that opening it
+ * waits for no download; the stack's moves load with it. The page is not
+ * created; a failed load only costs the later opening its own try.
+ */
+export function preloadPage(url: unknown): Promise<void> {
+  stackMoves().catch(() => undefined);
+  return preloadPageCode(url);
+}
 
 /** A page on the stack, as `getCurrentPages` lists it (bottom first). */
 export interface PageInstance {
