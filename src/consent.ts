@@ -4,7 +4,7 @@
  * that asks for consent.
  */
 import type { ConsentTexts } from '@/platform';
-import { getPolicyUrls } from '@/common/envConfig';
+import { getPolicyUrls } from '@/common/tenantLinks';
 import { buildUrl } from '@/common/navUtil';
 
 /** The consent's document links open their documents in the web view page, as the sign-in page's links do. */

@@ -1,15 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { logger } from '@/platform';
-import {
-  acceptedHost,
-  getBrandInfo,
-  getShareInfo,
-  tenantProfiles,
-  TENANT_KEY,
-  envConfig,
-  noDataImageUrl,
-  type TenantProfile,
-} from './envConfig';
+import { acceptedHost, getBrandInfo, tenantProfiles, TENANT_KEY, envConfig, type TenantProfile } from './envConfig';
+import { getShareInfo, noDataImageUrl } from './tenantLinks';
 import { assetHost } from './storageUtil';
 
 const own = tenantProfiles[TENANT_KEY];

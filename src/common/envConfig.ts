@@ -4,7 +4,6 @@
  * server on the page's own origin.
  */
 
-import { defineComponent } from 'vue';
 import type { SysInfo } from './records';
 import { logger, storage } from '@/platform';
 
@@ -99,28 +98,6 @@ export const envConfig = {
   testAccountPrefix: (env.VITE_TEST_ACCOUNT_PREFIX ?? '').trim(),
 };
 
-/** The tenant's no-data picture, drawn by the empty-list view. */
-export function noDataImageUrl(): string {
-  return envConfig.asset_url + envConfig.noDataImagePath;
-}
-
-/**
- * The tenant's policy pages, shown in the web view: the privacy policy and the
- * service agreement from the sign-in page, the privacy policy and the user
- * agreement (a page of its own) from the about page.
- */
-export function getPolicyUrls(): { privacyPolicy: string; serviceAgreement: string; userAgreement: string } {
-  const host = envConfig.url_config();
-  return {
-    privacyPolicy:
-      acceptedHost(env.VITE_PRIVACY_POLICY_URL, 'VITE_PRIVACY_POLICY_URL') || host + '/h5/privacy-policy.html',
-    serviceAgreement:
-      acceptedHost(env.VITE_SERVICE_AGREEMENT_URL, 'VITE_SERVICE_AGREEMENT_URL') || host + '/h5/service-agreement.html',
-    userAgreement:
-      acceptedHost(env.VITE_USER_AGREEMENT_URL, 'VITE_USER_AGREEMENT_URL') || host + '/h5/user-agreement.html',
-  };
-}
-
 export function getTenantProfile(): TenantProfile | undefined {
   return tenantProfiles[TENANT_KEY];
 }
@@ -133,14 +110,8 @@ export interface BrandInfo {
   sharePath: string;
 }
 
-export interface ShareInfo {
-  title: string;
-  path: string;
-  imageUrl: string;
-}
-
 const BRAND_NAME = 'Korvane';
-const DEFAULT_LOGO = '/static/icon-logo.png';
+export const DEFAULT_LOGO = '/static/icon-logo.png';
 
 /** The brand as pages show it; read afresh on each call. */
 export function getBrandInfo(): BrandInfo {
@@ -169,23 +140,3 @@ export function keepSysLogo(reply: { success?: unknown; data?: SysInfo | null } 
   storage.set(LOGO_KEY, url);
   return url;
 }
-
-/** The share card of the pages that can be shared: the tenant logo once one is stored. */
-export function getShareInfo(): ShareInfo {
-  const brand = getBrandInfo();
-  return {
-    title: brand.appName,
-    path: brand.sharePath,
-    imageUrl: storedLogo() || DEFAULT_LOGO,
-  };
-}
-
-/** The share hooks of a page that can be shared (to a chat, to the timeline): both give `getShareInfo()`. */
-export const shareMixin = defineComponent({
-  onShareAppMessage(): ShareInfo {
-    return getShareInfo();
-  },
-  onShareTimeline(): ShareInfo {
-    return getShareInfo();
-  },
-});

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { openPage, type PageBed, type RecordedRequest } from '@/test-support/pageBed';
 import { deferred } from '@/test-support/deferred';
 import { Key, storageUtil } from '@/common/storageUtil';
-import { getShareInfo } from '@/common/envConfig';
+import { getShareInfo } from '@/common/tenantLinks';
 import type { Message } from '@/common/records';
 import NoticePage from './notice.vue';
 import { ok } from '@/test-support/replies';
