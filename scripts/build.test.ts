@@ -38,10 +38,10 @@ describe('the production build', () => {
     expect(code.includes('__korvane='), 'the console handle is in the bundle').toBe(false);
   });
 
-  it('starts without the device modules, the static-data loaders, the table of lazy pages or the route table', () => {
+  it('starts without the device modules, the static-data loaders, the table of lazy pages, the route table or the store', () => {
     expect(startUp.some((id) => id.includes('/src/platform/start.ts'))).toBe(true);
     const unwanted =
-      /[\\/](src[\\/]platform[\\/](files|pictures|location|localFiles|scanCode|mapServices|installer)\.ts|src[\\/]common[\\/]staticData\.ts|src[\\/](pageMap|routes)\.ts|node_modules[\\/]idb[\\/])/;
+      /[\\/](src[\\/]platform[\\/](files|pictures|location|localFiles|scanCode|mapServices|installer)\.ts|src[\\/]common[\\/]staticData\.ts|src[\\/](pageMap|routes|store[\\/]index)\.ts|node_modules[\\/](idb|vuex)[\\/])/;
     expect(startUp.filter((id) => unwanted.test(id))).toEqual([]);
   });
 });

@@ -29,7 +29,6 @@ describe('startUpModule', () => {
     ['/app/src/platform/RuntimeHost.vue?vue&type=script&lang.ts', true],
     ['/app/src/pages/welcome/welcome.vue', true],
     ['/app/src/pages.config.ts', true],
-    ['/app/src/store/modules/user.ts', true],
     ['/app/node_modules/@vue/runtime-core/dist/runtime-core.esm-bundler.js', true],
     ['/app/node_modules/vant/es/tabbar/Tabbar.mjs', true],
     // The entry module is the entry chunk; the device modules, the pages and the widgets only pages draw load later.
@@ -38,8 +37,10 @@ describe('startUpModule', () => {
     ['/app/src/platform/location.ts', false],
     ['/app/src/pages/index/index.vue', false],
     ['/app/src/common/httpClient.ts', false],
-    // The route table and the page openers load with the first page after the entry page; so do the kit's helpers only pages use.
+    // The route table, the store and the page openers load with the first page after the entry page; so do the kit's helpers only pages use.
     ['/app/src/routes.ts', false],
+    ['/app/src/store/modules/user.ts', false],
+    ['/app/node_modules/vuex/dist/vuex.esm-bundler.js', false],
     ['/app/src/common/navUtil.ts', false],
     ['/app/node_modules/vant/es/composables/use-refs.mjs', false],
     ['/app/node_modules/vant/es/utils/mount-component.mjs', false],

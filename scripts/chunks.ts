@@ -78,9 +78,10 @@ const pathOf = (folders: string[], names: string[], ext = '') =>
   new RegExp(`[\\\\/]${folders.join('[\\\\/]')}[\\\\/](${names.join('|').replaceAll('/', '[\\\\/]')})${ext}`);
 
 /**
- * What every start runs: the page runtime, the route table, the store, the
- * welcome page and the few shared services it reads, with Vue, Vuex and the
- * UI-kit parts they draw with. They make one chunk: split by the pages that
+ * What every start runs: the page runtime, the entry route, the welcome page
+ * and the few shared services it reads, with Vue and the UI-kit parts they
+ * draw with. The route table, the store and Vuex come with the first page
+ * after the entry page. They make one chunk: split by the pages that
  * also use them, they came to some twenty chunks, each with its own import
  * lines and its own compression start, about 5 KB more to fetch and read
  * before the welcome page shows. A start-up module missing here would land in
@@ -90,7 +91,7 @@ const pathOf = (folders: string[], names: string[], ext = '') =>
  */
 const STARTUP_MODULES = [
   // The entry module itself stays the entry chunk, which imports this one.
-  pathOf(['src'], ['app', 'pages\\.config', 'pageLoader', 'store/index', 'store/modules/\\w+'], '\\.ts$'),
+  pathOf(['src'], ['app', 'pages\\.config', 'pageLoader'], '\\.ts$'),
   pathOf(['src', 'pages'], ['welcome/']),
   pathOf(['src', 'common'], ['storageKeys', 'envConfig'], '\\.ts$'),
   pathOf(
@@ -101,7 +102,7 @@ const STARTUP_MODULES = [
     ).split(' '),
     '\\.(ts|vue)',
   ),
-  pathOf(['node_modules'], ['@vue/(runtime-core|runtime-dom|reactivity|shared|devtools-api)/', 'vuex/', '@vant/use/']),
+  pathOf(['node_modules'], ['@vue/(runtime-core|runtime-dom|reactivity|shared)/', '@vant/use/']),
   pathOf(
     ['node_modules', 'vant', 'es'],
     'locale config-provider icon badge button loading popup overlay nav-bar tabbar tabbar-item pull-refresh'

@@ -1,8 +1,10 @@
+import type { App } from 'vue';
 import { startRuntime } from '@/platform';
 import { entryRoute, loadRoutes, appConfig, manifest } from './pages.config';
-import { loadPage } from './pageLoader';
+import { pageLoaderOf } from './pageLoader';
 import { appOptions } from './app';
-import store from './store';
+
+let vueApp: App | null = null;
 
 startRuntime({
   el: '#app',
@@ -10,7 +12,9 @@ startRuntime({
   loadRoutes,
   app: appConfig,
   manifest,
-  loadPage,
+  loadPage: pageLoaderOf(() => vueApp),
   appOptions,
-  setup: (app) => app.use(store),
+  setup: (app) => {
+    vueApp = app;
+  },
 });

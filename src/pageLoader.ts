@@ -1,10 +1,10 @@
 /**
  * Finds the component of a route: the file src/<path>.vue. The entry page is
  * part of the start-up bundle; every other page loads when it first opens
- * (see pageMap.ts). A route whose file does not exist yet resolves undefined
- * and opens as a placeholder.
+ * (see pageMap.ts), and with the first of them the store. A route whose file
+ * does not exist yet resolves undefined and opens as a placeholder.
  */
-import type { Component } from 'vue';
+import type { App, Component } from 'vue';
 import Welcome from './pages/welcome/welcome.vue';
 
 // Imported by name: a glob would wrap the page in a module namespace object, and its helper would be one more start-up file.
@@ -15,6 +15,38 @@ const startUp: Record<string, Component> = { './pages/welcome/welcome.vue': Welc
  * dependencies on every call.
  */
 const loaded = new Map<string, Component>();
+
+let storeInstalled: Promise<void> | null = null;
+
+/**
+ * Installs the store (and with it Vuex) on the app, once. The welcome page
+ * reads none of it, so no start waits for it: it comes with the first other
+ * page, or with the home tab the welcome page preloads. A failed load is
+ * tried again with the next page.
+ */
+export function installStore(app: App): Promise<void> {
+  if (!storeInstalled) {
+    const load = import('./store').then(({ default: store }) => {
+      app.use(store);
+    });
+    storeInstalled = load;
+    load.catch(() => {
+      if (storeInstalled === load) storeInstalled = null;
+    });
+  }
+  return storeInstalled;
+}
+
+/** The page loader of a running app: every page but the entry page comes with the store installed. */
+export function pageLoaderOf(app: () => App | null): (path: string) => Promise<Component | undefined> {
+  return async (path) => {
+    const page = startUp[`./${path}.vue`];
+    if (page) return page;
+    const running = app();
+    if (running) await installStore(running);
+    return loadPage(path);
+  };
+}
 
 export async function loadPage(path: string): Promise<Component | undefined> {
   const file = `./${path}.vue`;
