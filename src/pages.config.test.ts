@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, beforeAll } from 'vitest';
 import { appConfig, manifest, APP_NAME, entryRoute, loadRoutes } from './pages.config';
 import { routes, packages } from './routes';
 
@@ -144,6 +144,9 @@ describe('route table', () => {
 });
 
 describe('manifest', () => {
+  // The consent texts load on demand with the tenant's links: their first transform is no part of the test's time.
+  beforeAll(() => manifest.consent(), 60_000);
+
   it('carries the version and the consent texts', async () => {
     expect([manifest.versionName, manifest.versionCode]).toEqual(['1.05', 19]);
     const consent = await manifest.consent();

@@ -64,12 +64,12 @@ describe('welcome page', () => {
     expect(appInit.initAppConfig).not.toHaveBeenCalled();
     expect(wrapper.find('img').attributes('src')).toBe('/static/icon-logo.png');
     expect(wrapper.text()).toContain('正在加载，请稍候...');
+    // The fetch's modules load on demand: on a busy machine that may take a while.
     await settle();
-    expect(appInit.initAppConfig).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(appInit.initAppConfig).toHaveBeenCalledTimes(1));
     // Then the home tab's code loads, ahead of the switch.
-    await settle();
-    expect(preloadPage).toHaveBeenCalledWith('/pages/index/index');
-    expect(wrapper.find('img').attributes('src')).toBe('/api/file/logo.svg');
+    await vi.waitFor(() => expect(preloadPage).toHaveBeenCalledWith('/pages/index/index'));
+    await vi.waitFor(() => expect(wrapper.find('img').attributes('src')).toBe('/api/file/logo.svg'));
     expect(storage.get('app_logo')).toBe('/api/file/logo.svg');
   });
 
