@@ -43,8 +43,9 @@ export function pageLoaderOf(app: () => App | null): (path: string) => Promise<C
     const page = startUp[`./${path}.vue`];
     if (page) return page;
     const running = app();
-    if (running) await installStore(running);
-    return loadPage(path);
+    // Both load side by side: a page waits for the slower of the two, not for one after the other.
+    const [component] = await Promise.all([loadPage(path), running ? installStore(running) : undefined]);
+    return component;
   };
 }
 

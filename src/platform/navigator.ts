@@ -3,7 +3,7 @@
  * functions keep their promise and callback rules; a page test bed puts a
  * recorder in the stack's place through the testing door.
  */
-import { entryOf, state } from './pageStack';
+import { entryOf, preloadPage, state } from './pageStack';
 import { replaceable } from './replaceable';
 import type { OwnedChannel } from './eventChannel';
 import type { PageInstance } from './runtime';
@@ -38,12 +38,22 @@ export function stackMoves(): Promise<typeof import('./stackMoves')> {
   return moves;
 }
 
+/**
+ * Starts loading what opening `url` needs (the page's code, the route table)
+ * beside the moves, so a first move does not wait for one load after the
+ * other. A failure here is the move's own to report.
+ */
+function opening(url: unknown): Promise<typeof import('./stackMoves')> {
+  if (typeof url === 'string' && url) preloadPage(url).catch(() => undefined);
+  return stackMoves();
+}
+
 // Every move waits for the same load of the moves, so moves run in the order they were asked for.
 const stackNavigator: Navigator = {
-  push: (url, channel) => stackMoves().then((m) => m.pushPage(url, channel)),
-  redirect: (url) => stackMoves().then((m) => m.redirectPage(url)),
-  relaunch: (url) => stackMoves().then((m) => m.relaunchPage(url)),
-  switchTab: (url) => stackMoves().then((m) => m.switchToTab(url)),
+  push: (url, channel) => opening(url).then((m) => m.pushPage(url, channel)),
+  redirect: (url) => opening(url).then((m) => m.redirectPage(url)),
+  relaunch: (url) => opening(url).then((m) => m.relaunchPage(url)),
+  switchTab: (url) => opening(url).then((m) => m.switchToTab(url)),
   back: (delta) => stackMoves().then((m) => m.backPages(delta)),
   close(page) {
     const entry = entryOf(page ?? null);

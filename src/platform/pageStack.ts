@@ -223,7 +223,11 @@ function placeholderFor(route: RouteRecord): Component {
   };
 }
 
-export async function createEntry(api: string, route: RouteRecord, options: Record<string, string>): Promise<PageEntry> {
+export async function createEntry(
+  api: string,
+  route: RouteRecord,
+  options: Record<string, string>,
+): Promise<PageEntry> {
   let comp: Component | undefined;
   try {
     comp = await config!.loadPage(route.path);
@@ -276,12 +280,19 @@ export async function createEntry(api: string, route: RouteRecord, options: Reco
 
 /** Loads the code of a page (see `preloadPage` of the runtime). */
 export async function preloadPage(url: unknown): Promise<void> {
+  // The page's code loads beside the route table, not after it; an unknown page is still refused.
+  const path = typeof url === 'string' && config ? parsePageUrl(url).path : '';
+  const code = path ? config!.loadPage(path) : null;
+  code?.catch(() => undefined);
   const { route } = await resolveUrl('preloadPage', url);
-  await config!.loadPage(route.path);
+  await (code ?? config!.loadPage(route.path));
 }
 
 /** Resolves a page address against the table; throws the failure for an unknown route. */
-export async function resolveUrl(api: string, url: unknown): Promise<{ route: RouteRecord; query: Record<string, string> }> {
+export async function resolveUrl(
+  api: string,
+  url: unknown,
+): Promise<{ route: RouteRecord; query: Record<string, string> }> {
   if (!config) throw fail(api, 'page runtime not started');
   if (typeof url !== 'string' || !url) throw fail(api, 'url is required');
   const { path, query } = parsePageUrl(url);

@@ -324,15 +324,21 @@ describe('a route table that loads on demand', () => {
   });
 
   it('fails an open while the table does not load, and loads it again on the next one', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(routes);
+    let offline = true;
+    const load = vi.fn(async () => {
+      if (offline) throw new Error('offline');
+      return routes;
+    });
     await lazily(load);
     await expect(navigateTo({ url: '/a/a/a' })).rejects.toEqual({
       errMsg: 'navigateTo:fail page "a/a/a" could not be loaded',
     });
     expect(stackRoutes()).toEqual(['welcome']);
+    offline = false;
+    const tries = load.mock.calls.length;
     await navigateTo({ url: '/a/a/a' });
     expect(stackRoutes()).toEqual(['welcome', 'a']);
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load.mock.calls.length).toBeGreaterThan(tries);
   });
 
   it.each([
