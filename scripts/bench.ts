@@ -13,7 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { startMockServer, type MockServer } from '../mock-server/server';
 import { buildChunks, sizeReport, type SizeReport } from './sizes';
-import { median, paintOnce, paintedAt, throttledPage, timeAction, type Exchange } from './paint';
+import { homeTabPreloaded, median, paintOnce, paintedAt, throttledPage, timeAction, type Exchange } from './paint';
 import { benchBuffer, TICK_SIZE, type BufferCosts } from './buffer';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -130,9 +130,9 @@ async function tabSwitch(browser: Browser, app: MockServer, user: SignedIn) {
     await seed(user.storage)(page);
     await page.goto(`${app.url}/`, { waitUntil: 'commit' });
     await paintedAt(page, WELCOME_SELECTOR);
-    // The welcome page switches after its fixed wait, by which time its own requests are done:
-    // switch once they are, and before that wait is up.
-    await page.waitForLoadState('networkidle');
+    // The welcome page switches after its fixed wait, by which time its own requests are done and
+    // the home tab's code is in: switch once they are, and before that wait is up.
+    await homeTabPreloaded(page);
     const k = 'window.__korvane';
     return await timeAction(
       page,

@@ -66,6 +66,31 @@ export async function paintedAt(page: Page, selector: string, timeout = 20_000):
   );
 }
 
+/**
+ * Waits until the welcome page has preloaded the home tab: the main package's
+ * chunk fetched and no other fetch for half a second. The network may fall
+ * quiet before the welcome page's first idle moment on a slow machine; a
+ * switch then would time the home tab's downloads as well.
+ */
+export async function homeTabPreloaded(page: Page, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const entries = performance.getEntriesByType('resource');
+      const seen = window as unknown as { kvCount?: number; kvSince?: number };
+      const now = performance.now();
+      if (seen.kvCount !== entries.length) {
+        seen.kvCount = entries.length;
+        seen.kvSince = now;
+        return false;
+      }
+      const home = entries.some((e) => /\/_app\/pages-[\w-]+\.js$/.test(new URL(e.name).pathname));
+      return home && now - (seen.kvSince ?? now) >= 500;
+    },
+    undefined,
+    { polling: 100, timeout },
+  );
+}
+
 /** Time from navigation (the page's time origin) to the element painted, one run. */
 export async function paintOnce(browser: Browser, opts: PaintOptions): Promise<number> {
   const { context, page } = await throttledPage(browser, opts.cpuThrottle);

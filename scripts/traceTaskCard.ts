@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { launchBrowser } from '../e2e/browser';
 import { startMockServer } from '../mock-server/server';
-import { paintedAt, throttledPage } from './paint';
+import { homeTabPreloaded, paintedAt, throttledPage } from './paint';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const WELCOME = '.kv-page[data-route="pages/welcome/welcome"] .welcome';
@@ -110,7 +110,7 @@ try {
     }, seeded);
     await page.goto(`${app.url}/`, { waitUntil: 'commit' });
     await paintedAt(page, WELCOME);
-    await page.waitForLoadState('networkidle');
+    await homeTabPreloaded(page);
     const cdp = await context.newCDPSession(page);
     const events: TraceEvent[] = [];
     // The protocol types trace events loosely; these are Chromium's trace event records.
