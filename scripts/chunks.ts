@@ -98,7 +98,7 @@ const STARTUP_MODULES = [
     ['src', 'platform'],
     (
       'index start runtime pageStack RuntimeHost TitleBar AppTabBar system storage timers address eventChannel ' +
-      'events theme query navigator logger replaceable'
+      'events theme query navigator logger replaceable loadOnce'
     ).split(' '),
     '\\.(ts|vue)',
   ),

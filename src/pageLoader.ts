@@ -5,6 +5,7 @@
  * does not exist yet resolves undefined and opens as a placeholder.
  */
 import type { App, Component } from 'vue';
+import { loadOnce } from '@/platform';
 import Welcome from './pages/welcome/welcome.vue';
 
 // Imported by name: a glob would wrap the page in a module namespace object, and its helper would be one more start-up file.
@@ -16,42 +17,36 @@ const startUp: Record<string, Component> = { './pages/welcome/welcome.vue': Welc
  */
 const loaded = new Map<string, Component>();
 
-let storeInstalled: Promise<void> | null = null;
-
 /**
  * Installs the store (and with it Vuex) on the app, once. The welcome page
  * reads none of it, so no start waits for it: it comes with the first other
  * page, or with the home tab the welcome page preloads. A failed load is
  * tried again with the next page.
  */
-export function installStore(app: App): Promise<void> {
-  if (!storeInstalled) {
-    const load = import('./store').then(({ default: store }) => {
-      app.use(store);
-    });
-    storeInstalled = load;
-    load.catch(() => {
-      if (storeInstalled === load) storeInstalled = null;
-    });
-  }
-  return storeInstalled;
+function storeInstaller(app: () => App | null): () => Promise<void> {
+  return loadOnce(async () => {
+    const { default: store } = await import('./store');
+    const running = app();
+    // Not kept as done: the next page tries again once the app runs.
+    if (!running) throw new Error('the app is not running yet');
+    running.use(store);
+  });
 }
 
 /** The page loader of a running app: every page but the entry page comes with the store installed. */
 export function pageLoaderOf(app: () => App | null): (path: string) => Promise<Component | undefined> {
+  const installStore = storeInstaller(app);
   return async (path) => {
     const page = startUp[`./${path}.vue`];
     if (page) return page;
-    const running = app();
     // Both load side by side: a page waits for the slower of the two, not for one after the other.
-    const [component] = await Promise.all([loadPage(path), running ? installStore(running) : undefined]);
+    const [component] = await Promise.all([loadPage(path), installStore()]);
     return component;
   };
 }
 
-export async function loadPage(path: string): Promise<Component | undefined> {
+async function loadPage(path: string): Promise<Component | undefined> {
   const file = `./${path}.vue`;
-  if (startUp[file]) return startUp[file];
   const known = loaded.get(file);
   if (known) return known;
   const { lazyPages } = await import('./pageMap');

@@ -6,6 +6,7 @@ export type { StoredValue } from './storage';
 export { request, appendQuery, DEFAULT_TIMEOUT } from './request';
 export type { HttpMethod, HttpRequest, HttpReply, HttpError } from './request';
 export { logger } from './logger';
+export { loadOnce } from './loadOnce';
 export * from './dialogs';
 export * from './runtime';
 export { startRuntime } from './start';

@@ -5,6 +5,7 @@
  */
 import { entryOf, preloadPage, state } from './pageStack';
 import { replaceable } from './replaceable';
+import { loadOnce } from './loadOnce';
 import type { OwnedChannel } from './eventChannel';
 import type { PageInstance } from './runtime';
 
@@ -21,39 +22,28 @@ export interface Navigator {
   pages(): PageInstance[];
 }
 
-let moves: Promise<typeof import('./stackMoves')> | null = null;
-
 /**
  * The moves of the page stack, loaded once, on the first move or ahead of it
  * (see `preloadPage`); a failed load is tried again on the next call.
  */
-export function stackMoves(): Promise<typeof import('./stackMoves')> {
-  if (!moves) {
-    const load = import('./stackMoves');
-    moves = load;
-    load.catch(() => {
-      if (moves === load) moves = null;
-    });
-  }
-  return moves;
-}
+export const stackMoves = loadOnce(() => import('./stackMoves'));
 
 /**
  * Starts loading what opening `url` needs (the page's code, the route table)
  * beside the moves, so a first move does not wait for one load after the
  * other. A failure here is the move's own to report.
  */
-function opening(url: unknown): Promise<typeof import('./stackMoves')> {
+function movesFor(url: unknown): Promise<typeof import('./stackMoves')> {
   if (typeof url === 'string' && url) preloadPage(url).catch(() => undefined);
   return stackMoves();
 }
 
 // Every move waits for the same load of the moves, so moves run in the order they were asked for.
 const stackNavigator: Navigator = {
-  push: (url, channel) => opening(url).then((m) => m.pushPage(url, channel)),
-  redirect: (url) => opening(url).then((m) => m.redirectPage(url)),
-  relaunch: (url) => opening(url).then((m) => m.relaunchPage(url)),
-  switchTab: (url) => opening(url).then((m) => m.switchToTab(url)),
+  push: (url, channel) => movesFor(url).then((m) => m.pushPage(url, channel)),
+  redirect: (url) => movesFor(url).then((m) => m.redirectPage(url)),
+  relaunch: (url) => movesFor(url).then((m) => m.relaunchPage(url)),
+  switchTab: (url) => movesFor(url).then((m) => m.switchToTab(url)),
   back: (delta) => stackMoves().then((m) => m.backPages(delta)),
   close(page) {
     const entry = entryOf(page ?? null);

@@ -7,6 +7,7 @@
  */
 import { h, markRaw, nextTick, reactive, type Component } from 'vue';
 import { logger } from './logger';
+import { loadOnce } from './loadOnce';
 import { parsePageUrl } from './query';
 import type { AppConfig, AppManifest, PageLoader, RouteRecord } from './routeTypes';
 import type { OwnedChannel } from './eventChannel';
@@ -98,8 +99,8 @@ export const state = reactive({
 
 let config: StackConfig | null = null;
 let routeMap = new Map<string, RouteRecord>();
-/** The load of the whole table while it runs; null before it and after it failed. */
-let tableLoad: Promise<void> | null = null;
+/** Loads the whole table into the route map, once; null when the app hands over no table to load. */
+let loadTable: (() => Promise<void>) | null = null;
 let tableLoaded = false;
 let nextId = 1;
 let queue: Promise<unknown> = Promise.resolve();
@@ -108,9 +109,16 @@ export const opening = new Set<string>();
 
 export function configure(c: StackConfig): void {
   config = c;
-  routeMap = new Map(c.routes.map((r) => [r.path, r]));
-  tableLoad = null;
-  tableLoaded = !c.loadRoutes;
+  const map = new Map(c.routes.map((r) => [r.path, r]));
+  routeMap = map;
+  const load = c.loadRoutes;
+  loadTable = load
+    ? loadOnce(async () => {
+        for (const r of await load()) if (!map.has(r.path)) map.set(r.path, r);
+        if (map === routeMap) tableLoaded = true;
+      })
+    : null;
+  tableLoaded = !load;
 }
 
 export function getConfig(): StackConfig | null {
@@ -126,7 +134,7 @@ export function resetStack(): void {
   state.phase = 'idle';
   config = null;
   routeMap = new Map();
-  tableLoad = null;
+  loadTable = null;
   tableLoaded = false;
   queue = Promise.resolve();
   opening.clear();
@@ -140,14 +148,9 @@ export function topPage(): PageEntry | undefined {
   return state.stack[state.stack.length - 1];
 }
 
-/** The route of a path among those known so far. */
-export function findRoute(path: string): RouteRecord | undefined {
-  return routeMap.get(path);
-}
-
 /** Whether a path may name a page: a known route, or any path while the table is still to load. */
 export function mayBeRoute(path: string): boolean {
-  return routeMap.has(path) || (!tableLoaded && !!config?.loadRoutes);
+  return routeMap.has(path) || (!tableLoaded && !!loadTable);
 }
 
 /**
@@ -156,19 +159,8 @@ export function mayBeRoute(path: string): boolean {
  */
 export async function routeOf(path: string): Promise<RouteRecord | undefined> {
   const known = routeMap.get(path);
-  if (known || tableLoaded || !config?.loadRoutes) return known;
-  if (!tableLoad) {
-    const map = routeMap;
-    const load = config.loadRoutes().then((all) => {
-      for (const r of all) if (!map.has(r.path)) map.set(r.path, r);
-      if (map === routeMap) tableLoaded = true;
-    });
-    tableLoad = load;
-    load.catch(() => {
-      if (tableLoad === load) tableLoad = null;
-    });
-  }
-  await tableLoad;
+  if (known || tableLoaded || !loadTable) return known;
+  await loadTable();
   return routeMap.get(path);
 }
 
