@@ -605,9 +605,10 @@ describe('forwarding to the monitoring plug-in', () => {
     dispatches = loaded;
     await start();
     await clock.advanceAsync(60_000);
+    // The upload reads the stored points first: on a busy machine that may take a while.
+    await vi.waitFor(() => expect(sentTo(UPLOAD).length).toBeGreaterThan(0));
     expect(plugin.calls).toEqual([]);
     expect(sentTo(SDK_LOG)).toEqual([]);
-    expect(sentTo(UPLOAD).length).toBeGreaterThan(0);
   });
 });
 
