@@ -128,6 +128,17 @@ describe('welcome page', () => {
     await context.close();
   });
 
+  it("draws with the app's Chinese-first fonts, not the kit's Latin-first list", async () => {
+    const { context, page } = await phone();
+    await start(page);
+    // A Latin font first would send every Chinese run of text to a fallback look-up.
+    const fonts = await page.evaluate(() =>
+      [document.body, document.querySelector('.welcome')!].map((el) => getComputedStyle(el).fontFamily),
+    );
+    for (const f of fonts) expect(f).toMatch(/^-apple-system, "PingFang SC", "WenQuanYi Micro Hei"/);
+    await context.close();
+  });
+
   it('shows the home tab after 3000 ms also when the server does not answer', async () => {
     const { context, page } = await phone();
     await page.route(/\/(api|region|assets|open)\//, (route) => route.abort('connectionrefused'));
