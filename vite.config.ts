@@ -5,7 +5,14 @@ import { fileURLToPath, URL } from 'node:url';
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs';
 import { join, normalize, extname } from 'node:path';
 import type { Plugin } from 'vite';
-import { assetFileName, chunkFileName, chunkGroups, noChunkCycles, plainModule } from './scripts/chunks.ts';
+import {
+  assetFileName,
+  chunkFileName,
+  chunkGroups,
+  compileHomeTabEagerly,
+  noChunkCycles,
+  plainModule,
+} from './scripts/chunks.ts';
 import { checkBuildSettings } from './scripts/buildSettings.ts';
 import { pdfViewerPage } from './scripts/pdfViewer.ts';
 
@@ -70,6 +77,7 @@ export default defineConfig({
     staticFolder(),
     iconFontAsFile(),
     noChunkCycles(),
+    compileHomeTabEagerly(),
     pdfViewerPage(),
   ],
   resolve: {

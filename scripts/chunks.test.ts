@@ -1,5 +1,13 @@
 import { describe, it, expect } from 'vitest';
-import { importCycles, noChunkCycles, packageChunk, startUpModule } from './chunks';
+import {
+  chunkWithImports,
+  COMPILE_EAGERLY,
+  compileHomeTabEagerly,
+  importCycles,
+  noChunkCycles,
+  packageChunk,
+  startUpModule,
+} from './chunks';
 
 describe('packageChunk', () => {
   it.each([
@@ -92,5 +100,40 @@ describe('the build check', () => {
 
   it('lets a bundle without rings pass', () => {
     expect(run({ 'index.js': ['shared.js'], 'sub_dispatch.js': ['shared.js'], 'shared.js': [] })).toEqual([]);
+  });
+});
+
+describe('compiling the home tab eagerly', () => {
+  const chunk = (name: string, fileName: string, imports: string[] = []) => ({
+    type: 'chunk' as const,
+    name,
+    fileName,
+    imports,
+    code: `/* ${fileName} */`,
+  });
+  const bundle = () => ({
+    'startup.js': chunk('startup', 'startup.js'),
+    'pages.js': chunk('pages', 'pages.js', ['startup.js', 'shared-a.js']),
+    'shared-a.js': chunk('shared~index~mine', 'shared-a.js', ['startup.js', 'shared-b.js']),
+    'shared-b.js': chunk('shared~index', 'shared-b.js', ['shared-a.js']),
+    'shared-c.js': chunk('shared~load', 'shared-c.js', ['startup.js']),
+    'sub_dispatch.js': chunk('sub_dispatch', 'sub_dispatch.js', ['shared-c.js', 'shared-a.js']),
+    'pages.css': { type: 'asset' as const, fileName: 'pages.css' },
+  });
+
+  it('hints the main package and what it imports, through every level, never the start-up code or other packages', () => {
+    const b = bundle();
+    const hook = compileHomeTabEagerly().generateBundle as unknown as { handler: (o: unknown, b: unknown) => void };
+    hook.handler({}, b);
+    hook.handler({}, b); // a second pass adds no second hint
+    const hinted = Object.values(b)
+      .filter((f) => f.type === 'chunk' && f.code.startsWith(COMPILE_EAGERLY))
+      .map((f) => f.fileName);
+    expect(hinted.sort()).toEqual(['pages.js', 'shared-a.js', 'shared-b.js']);
+    expect(b['pages.js'].code).toBe(COMPILE_EAGERLY + '/* pages.js */');
+  });
+
+  it('finds nothing when there is no main package', () => {
+    expect(chunkWithImports([chunk('sub_dispatch', 'sub.js', ['x.js'])], 'pages')).toEqual([]);
   });
 });

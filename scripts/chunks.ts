@@ -208,3 +208,58 @@ const PLAIN_MODULE = /[\\/]src[\\/](platform|common)[\\/][^\\/]+\.ts$/;
 export function plainModule(id: string): false | undefined {
   return PLAIN_MODULE.test(id.split('?')[0]) ? false : undefined;
 }
+
+/**
+ * V8's hint to compile every function of a file together with the file, not
+ * each on its first call.
+ */
+export const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The files of the chunk `name` and of every chunk it imports statically,
+ * start-up chunks left out: what the first run of that chunk's pages calls
+ * into beyond start-up.
+ */
+export function chunkWithImports(
+  chunks: { name: string; fileName: string; imports: readonly string[] }[],
+  name: string,
+): string[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    const c = byFile.get(file);
+    if (!c || found.has(file) || c.name === 'startup') return;
+    found.add(file);
+    c.imports.forEach(visit);
+  };
+  for (const c of chunks) if (c.name === name) visit(c.fileName);
+  return [...found].sort();
+}
+
+/**
+ * The home tab's code compiles as it loads, not function by function while
+ * the tab opens. The welcome page loads that code in its idle moments, so
+ * compiling it whole then costs the start nothing; lazily compiled, the first
+ * call of every function of the tab, its card and their helpers cost about a
+ * fifth of the time from the switch to the card's rows. Other packages keep
+ * the browser's lazy compiling: a page opened compiles only what it calls.
+ */
+export function compileHomeTabEagerly(): Plugin {
+  return {
+    name: 'korvane-compile-home-tab-eagerly',
+    apply: 'build',
+    // After the bundler's own last touches: the hint must open the file.
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
+        for (const file of chunkWithImports(chunks, 'pages')) {
+          const chunk = bundle[file];
+          if (chunk.type === 'chunk' && !chunk.code.startsWith(COMPILE_EAGERLY))
+            chunk.code = COMPILE_EAGERLY + chunk.code;
+        }
+      },
+    },
+  };
+}
