@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { mount, flushPromises, enableAutoUnmount } from '@vue/test-utils';
 
 const app = { globalData: { config: {} } as Record<string, any> };
@@ -78,9 +79,24 @@ function storedSignIn(user: Record<string, unknown> = DRIVER) {
   set('TOKEN', 'Bearer t-1');
 }
 
-/** The home tab opened on the page test bed in the world the test stored, its task card stubbed. */
-async function opened() {
-  const bed = await openPage(Index, { stubs: { HomeTask: true }, keepStorage: true });
+/** A task card whose first load ends as it is drawn. */
+const LoadedCard = defineComponent({
+  name: 'HomeTask',
+  props: { identityCode: { type: String, default: '' }, isGuest: Boolean },
+  emits: ['settled'],
+  mounted() {
+    this.$emit('settled');
+  },
+  render: () => h('div', { class: 'home-task-stub' }),
+});
+
+/**
+ * The home tab opened on the page test bed in the world the test stored, its
+ * task card stubbed: one whose first load ends at once, or (`cardLoads`
+ * false) one that never ends it by itself.
+ */
+async function opened({ cardLoads = true } = {}) {
+  const bed = await openPage(Index, { stubs: { HomeTask: cardLoads ? LoadedCard : true }, keepStorage: true });
   return { w: bed.wrapper, store: bed.store, vm: bed.vm, hook: (name: PageHook) => bed.hook(name) };
 }
 
@@ -473,20 +489,18 @@ describe('start-up work off the first frames', () => {
   const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
   const initAppConfig = vi.mocked(appInit.initAppConfig);
 
-  it.each([
-    [
-      'the task card has ended its first load',
-      (h: { w: ReturnType<typeof mount> }) => h.w.findComponent(HomeTaskStub).vm.$emit('settled'),
-      0,
-    ],
+  const ends: [string, (h: { w: ReturnType<typeof mount> }) => void, number][] = [
+    ['the task card has ended its first load', (h) => h.w.findComponent(HomeTaskStub).vm.$emit('settled'), 0],
     ['the card has waited too long', () => undefined, BACKGROUND_WORK_WAIT_MS],
-  ])('fetches the configuration and checks the version once %s', async (_l, end, wait) => {
+  ];
+
+  it.each(ends)('fetches the configuration and checks the version once %s', async (_l, end, wait) => {
     const clock = createFakeClock();
     const restore = useTimerSource(clock);
     try {
       initAppConfig.mockClear();
       storedSignIn();
-      const h = await opened();
+      const h = await opened({ cardLoads: false });
       await nextFrame();
       clock.advance(BACKGROUND_WORK_WAIT_MS - 1);
       expect(initAppConfig).not.toHaveBeenCalled();
@@ -505,4 +519,29 @@ describe('start-up work off the first frames', () => {
       restore();
     }
   });
+  it.each(ends)(
+    'reads the user on the first show once %s, with the watermark; later shows read at once',
+    async (_l, end, wait) => {
+      const clock = createFakeClock();
+      const restore = useTimerSource(clock);
+      try {
+        storedSignIn();
+        const h = await opened({ cardLoads: false });
+        await flushPromises();
+        clock.advance(BACKGROUND_WORK_WAIT_MS - 1);
+        expect(api.userLoginUser).not.toHaveBeenCalled();
+        expect(h.w.find('.home__watermark').exists()).toBe(false);
+        end(h);
+        clock.advance(wait ? 1 : 0);
+        await flushPromises();
+        expect(api.userLoginUser).toHaveBeenCalledTimes(1);
+        expect(h.w.find('.home__watermark').exists()).toBe(true);
+        h.hook('onShow');
+        await flushPromises();
+        expect(api.userLoginUser).toHaveBeenCalledTimes(2);
+      } finally {
+        restore();
+      }
+    },
+  );
 });
