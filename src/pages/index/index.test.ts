@@ -79,6 +79,11 @@ function storedSignIn(user: Record<string, unknown> = DRIVER) {
   set('TOKEN', 'Bearer t-1');
 }
 
+const afterNextFrame = async () => {
+  await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  await flushPromises();
+};
+
 /** A task card whose first load ends as it is drawn. */
 const LoadedCard = defineComponent({
   name: 'HomeTask',
@@ -97,6 +102,8 @@ const LoadedCard = defineComponent({
  */
 async function opened({ cardLoads = true } = {}) {
   const bed = await openPage(Index, { stubs: { HomeTask: cardLoads ? LoadedCard : true }, keepStorage: true });
+  // What waits for the card's first page runs after the next frame.
+  if (cardLoads) await afterNextFrame();
   return { w: bed.wrapper, store: bed.store, vm: bed.vm, hook: (name: PageHook) => bed.hook(name) };
 }
 
@@ -533,6 +540,11 @@ describe('start-up work off the first frames', () => {
         expect(h.w.find('.home__watermark').exists()).toBe(false);
         end(h);
         clock.advance(wait ? 1 : 0);
+        await flushPromises();
+        // Not before the frame that shows the rows.
+        expect(api.userLoginUser).not.toHaveBeenCalled();
+        await nextFrame();
+        clock.advance(0);
         await flushPromises();
         expect(api.userLoginUser).toHaveBeenCalledTimes(1);
         expect(h.w.find('.home__watermark').exists()).toBe(true);
