@@ -37,6 +37,7 @@ import { appInit } from '@/common/appInit';
 import { locationReporter } from '@/common/locationReporter';
 import { localDate } from '@/common/homeModuleActions';
 import { openPage } from '../../test-support/pageBed';
+import { USER_MUTATIONS } from '@/common/currentUser';
 import type { PageHook } from '@/platform/testing';
 import Index, { BACKGROUND_WORK_WAIT_MS } from './index.vue';
 import { createFakeClock } from '@/platform/testing';
@@ -556,4 +557,13 @@ describe('start-up work off the first frames', () => {
       }
     },
   );
+  it('reads nobody once the card has loaded when the user signed out meanwhile', async () => {
+    storedSignIn();
+    const h = await opened({ cardLoads: false });
+    localStorage.removeItem('TOKEN');
+    h.store.commit(USER_MUTATIONS.logout);
+    h.w.findComponent(HomeTaskStub).vm.$emit('settled');
+    await afterNextFrame();
+    expect(api.userLoginUser).not.toHaveBeenCalled();
+  });
 });
