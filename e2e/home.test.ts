@@ -20,7 +20,13 @@ const TASK_STATUSES = ['Pending', 'Accepted', 'Loaded', 'Shipped', 'Arrived', 'U
  * permission codes), then starts the app again and opens the home tab.
  * Answers the token and the numbers of the user's dispatches in progress.
  */
-async function signInAndOpenHome(page: Page, mobileNumber: string, password: string, webNotice = true) {
+async function signInAndOpenHome(
+  page: Page,
+  mobileNumber: string,
+  password: string,
+  webNotice = true,
+  beforeStart: () => Promise<unknown> = async () => undefined,
+) {
   await fetch(`${env.mock.url}/__test__/config`, {
     method: 'POST',
     body: JSON.stringify({ name: 'newerRelease', value: true }),
@@ -54,6 +60,9 @@ async function signInAndOpenHome(page: Page, mobileNumber: string, password: str
     },
     { origin: env.mock.url, mobileNumber, password, statuses: TASK_STATUSES },
   );
+  // The log then holds what the app sends from its start on.
+  await fetch(`${env.mock.url}/__test__/log`, { method: 'DELETE' });
+  await beforeStart();
   await page.reload();
   // The welcome page hands over to the home tab by itself; a page the home tab
   // opens at once (the organisation choice) may already lie above it.
@@ -72,14 +81,25 @@ const topRoute = (page: Page) =>
     const pages = window.__korvane.getCurrentPages();
     return pages[pages.length - 1]?.route;
   });
+/** The paths the server received, oldest first. */
+const paths = async () =>
+  ((await (await fetch(`${env.mock.url}/__test__/log`)).json()) as { path: string }[]).map((c) => c.path);
 const bottomRoute = (page: Page) => page.evaluate(() => window.__korvane.getCurrentPages()[0]?.route);
 
 describe('home tab', () => {
   it('shows the signed-in driver the task card with his dispatches', async () => {
     const { context, page } = await phonePage(env.browser);
-    const signed = await signInAndOpenHome(page, '13800000001', 'driver123');
+    // The card's list is answered late: the tab's first re-read of the user waits for it.
+    const lateList = () =>
+      fetch(`${env.mock.url}/__test__/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ kind: 'lateReply', path: '/dispatch/list', delayMs: 1200, times: 1 }),
+      });
+    const signed = await signInAndOpenHome(page, '13800000001', 'driver123', false, lateList);
     expect(signed.nos.length).toBeGreaterThan(1);
     const home = page.locator('[data-route="pages/index/index"]');
+    await expect.poll(() => paths()).toContain('/dispatch/list');
+    expect(await paths()).not.toContain('/user/loginUser');
 
     await expect.poll(() => home.locator('.home__line1').textContent()).toBe('张师傅');
     const items = home.locator('.home-task__item');
@@ -87,6 +107,9 @@ describe('home tab', () => {
     const shown = await home.locator('.home-task__no').allTextContents();
     for (const no of signed.nos) expect(shown.some((t) => t.includes('编号:' + no))).toBe(true);
     expect(await home.getByRole('button', { name: '装车发运' }).count()).toBeGreaterThan(0);
+    await expect.poll(() => paths()).toContain('/user/loginUser');
+    await page.getByText('请到App store进行升级').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
 
     // The grid holds the driver's own modules, each once; the switched-off one stays away.
     await expect.poll(() => home.locator('.home__cell').count()).toBeGreaterThan(0);
