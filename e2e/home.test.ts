@@ -6,6 +6,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, phonePage } from './browser';
+import { serverCalls } from './mockLog';
 
 const env = useBrowser();
 
@@ -82,8 +83,7 @@ const topRoute = (page: Page) =>
     return pages[pages.length - 1]?.route;
   });
 /** The paths the server received, oldest first. */
-const paths = async () =>
-  ((await (await fetch(`${env.mock.url}/__test__/log`)).json()) as { path: string }[]).map((c) => c.path);
+const paths = async () => (await serverCalls(env.mock, '')).map((c) => c.path);
 const bottomRoute = (page: Page) => page.evaluate(() => window.__korvane.getCurrentPages()[0]?.route);
 
 describe('home tab', () => {

@@ -129,9 +129,12 @@ const STARTUP_MODULES = [
 /** Whether the module belongs to the start-up chunk. */
 export const startUpModule = (id: string): boolean => STARTUP_MODULES.some((re) => re.test(id.split('?')[0]));
 
+/** The start-up chunk's name. */
+export const STARTUP_CHUNK = 'startup';
+
 /** The chunk groups: the packages first, then everything else by the pages that use it. */
 export const chunkGroups = [
-  { name: 'startup', test: startUpModule, priority: 2, includeDependenciesRecursively: false },
+  { name: STARTUP_CHUNK, test: startUpModule, priority: 2, includeDependenciesRecursively: false },
   { name: (id: string) => packageChunk(id), includeDependenciesRecursively: false, priority: 1 },
   {
     name: 'shared',
@@ -228,7 +231,7 @@ export function chunkWithImports(
   const found = new Set<string>();
   const visit = (file: string) => {
     const c = byFile.get(file);
-    if (!c || found.has(file) || c.name === 'startup') return;
+    if (!c || found.has(file) || c.name === STARTUP_CHUNK) return;
     found.add(file);
     c.imports.forEach(visit);
   };
