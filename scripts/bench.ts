@@ -210,6 +210,50 @@ async function benchPaint(): Promise<Round[]> {
   }
 }
 
+/**
+ * The task card of this build and of another build's `dist` directory, in one
+ * browser, the two switched in turn round by round, each beside the bare page:
+ * the machine's speed drifts between runs, so two builds compare only in one.
+ */
+async function compareTaskCard(otherDist: string, rounds: number): Promise<void> {
+  const builds = [
+    { name: 'this build', dist: join(root, 'dist') },
+    { name: otherDist, dist: otherDist },
+  ];
+  const apps = await Promise.all(builds.map((b) => startMockServer({ testMode: true, distDir: b.dist })));
+  const bare = await startMockServer({ distDir: join(root, 'dist-bare') });
+  let browser: Browser | undefined;
+  try {
+    browser = await launchBrowser();
+    const users = await Promise.all(apps.map((a) => signIn(a)));
+    const bareUser = await signIn(bare);
+    const cards: number[][] = builds.map(() => []);
+    const bares: number[] = [];
+    for (let i = 0; i <= rounds; i++) {
+      // The order turns each round, so neither build always runs on the warmer browser.
+      const order = i % 2 ? [1, 0] : [0, 1];
+      const times: number[] = [];
+      for (const j of order) times[j] = (await tabSwitch(browser, apps[j], users[j])).total;
+      const b = await bareList(browser, bare, bareUser);
+      // The first round warms the browser up and is not counted.
+      if (i === 0) continue;
+      times.forEach((t, j) => cards[j].push(t));
+      bares.push(b);
+      progress(`compare: round ${i} of ${rounds}: ${times.map(msText).join(' / ')} (bare ${msText(b)})`);
+    }
+    const bareMedian = median(bares);
+    console.log(`Task card painted, from switchTab, median of ${rounds} alternating rounds (bare page ${msText(bareMedian)}):`);
+    builds.forEach((b, j) => {
+      const card = median(cards[j]);
+      console.log(`  ${msText(card).padStart(7)}  ${ratio(card, bareMedian).padStart(6)} bare  ${b.name}`);
+    });
+  } finally {
+    await browser?.close();
+    await bare.close();
+    for (const a of apps) await a.close();
+  }
+}
+
 // ---- The table ----------------------------------------------------------------
 
 type Row = string[] | { section: string };
@@ -400,6 +444,16 @@ function buildTable(
 // ---- Main ---------------------------------------------------------------------
 
 const started = performance.now();
+const against = process.argv.indexOf('--against');
+if (against > 0) {
+  const other = process.argv[against + 1];
+  if (!other) throw new Error('--against needs the dist directory of the other build');
+  progress('building the app and the bare page');
+  await buildChunks(APP_CONFIG);
+  await buildChunks(BARE_CONFIG);
+  await compareTaskCard(other, Number(process.env.KV_COMPARE_ROUNDS ?? 10));
+  process.exit(0);
+}
 progress('building the app');
 const sizes = sizeReport(await buildChunks(APP_CONFIG), join(root, 'dist'));
 progress('building the bare page');
