@@ -242,7 +242,9 @@ async function compareTaskCard(otherDist: string, rounds: number): Promise<void>
       progress(`compare: round ${i} of ${rounds}: ${times.map(msText).join(' / ')} (bare ${msText(b)})`);
     }
     const bareMedian = median(bares);
-    console.log(`Task card painted, from switchTab, median of ${rounds} alternating rounds (bare page ${msText(bareMedian)}):`);
+    console.log(
+      `Task card painted, from switchTab, median of ${rounds} alternating rounds (bare page ${msText(bareMedian)}):`,
+    );
     builds.forEach((b, j) => {
       const card = median(cards[j]);
       console.log(`  ${msText(card).padStart(7)}  ${ratio(card, bareMedian).padStart(6)} bare  ${b.name}`);
