@@ -3,7 +3,7 @@
  * navigation replaced by spies (this module must not load the platform itself), a store with a signed-in driver, and fixtures
  * of a dispatch and of the carrier's settings.
  */
-import { vi } from 'vitest';
+import { expect, vi, type Mock } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { DispatchConfig } from '@/common/records';
@@ -46,6 +46,18 @@ export const modalTexts = (): { title?: string; content?: string }[] =>
   spies.showModal.mock.calls.map((c) => ({ title: c[0].title, content: c[0].content }));
 export const openedUrls = (): string[] => spies.navigateTo.mock.calls.map((c) => (c[0] as { url: string }).url);
 
+/**
+ * What a transfer page opened with nobody signed in has done: said the
+ * sign-in has expired and opened the login page, without the verification
+ * reminder an empty user would otherwise meet, and without reading `read`.
+ */
+export function expectSentToLogin(read: Mock): void {
+  expect(toastTitles()).toEqual(['登录已过期']);
+  expect(openedUrls()).toEqual(['/pages/login/login']);
+  expect(modalTexts()).toEqual([]);
+  expect(read).not.toHaveBeenCalled();
+}
+
 const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
 
 export const loadConfig: DispatchConfig = {
@@ -66,10 +78,16 @@ export const loadConfig: DispatchConfig = {
 };
 
 /** The stored world of a signed-in driver: user, settings, units and exception kinds. */
-export function storeWorld(opts: { verifyStatus?: string; config?: unknown; decimals?: number; wlhy?: unknown } = {}) {
+export function storeWorld(
+  opts: { verifyStatus?: string; config?: unknown; decimals?: number; wlhy?: unknown; signedOut?: boolean } = {},
+) {
   localStorage.clear();
-  put('USERINFO', { id: 1001, type: 'Driver', name: '张师傅', verifyStatus: opts.verifyStatus ?? 'Success' });
-  put('TOKEN', 'Bearer t');
+  // Signed out as the app leaves it: an empty user and no token.
+  if (opts.signedOut) put('USERINFO', {});
+  else {
+    put('USERINFO', { id: 1001, type: 'Driver', name: '张师傅', verifyStatus: opts.verifyStatus ?? 'Success' });
+    put('TOKEN', 'Bearer t');
+  }
   if (opts.config !== null) put('dispatchConfig', JSON.stringify(opts.config ?? loadConfig));
   if (opts.decimals !== undefined)
     put('get_global_weight_config', JSON.stringify({ weightRetainsDecimalPlaces: opts.decimals }));

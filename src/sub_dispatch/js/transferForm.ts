@@ -10,7 +10,7 @@
 import { defineComponent, markRaw } from 'vue';
 import { closePage, getLocation, setTimer, showModal, $emit, type ModalResult } from '@/platform';
 import { storageUtil } from '@/common/storageUtil';
-import { locationsIn, userIn, USER_MUTATIONS } from '@/common/currentUser';
+import { hasLoginIn, locationsIn, userIn, USER_MUTATIONS } from '@/common/currentUser';
 import { getDictName, type DictItem } from '@/common/dictUtil';
 import { numAdd } from '@/common/numberUtil';
 import { fixIosDateFormat, parseDate } from '@/common/dateUtil';
@@ -288,6 +288,19 @@ export const transferFormMixin = defineComponent({
      */
     setAmount(line: FormGoodsLine, key: 'weight' | 'volume' | 'quantity', value: string) {
       if (String(line[key] ?? '') !== value) line[key] = value;
+    },
+    /**
+     * Whether someone is signed in as the page opens. Nobody is when another
+     * screen found the session expired and signed out meanwhile (the home
+     * tab's re-read of the user, say): the page then says the sign-in has
+     * expired and opens the login page, as its own read would on a refusal,
+     * rather than asking an empty user to verify.
+     */
+    signedInAtOpening(): boolean {
+      if (hasLoginIn(this.$store)) return true;
+      toastMsg(SIGNED_OUT_TEXT);
+      goLogin();
+      return false;
     },
     /** When the gate refuses at opening, the page leaves itself, not what the gate opened over it. */
     leaveWhenBlocked(_answer: ModalResult) {

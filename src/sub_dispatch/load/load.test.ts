@@ -24,6 +24,7 @@ import ImageUpload from '@/components/image-upload/image-upload.vue';
 import DateTimePicker from '@/components/date-time-picker/date-time-picker.vue';
 import {
   dispatchFixture,
+  expectSentToLogin,
   fillForm,
   modalTexts,
   openedUrls,
@@ -334,6 +335,12 @@ describe('reading the dispatch', () => {
     await open();
     expect(toastTitles()).toEqual(['登录已过期']);
     expect(openedUrls()).toEqual(['/pages/login/login']);
+  });
+
+  it('opened once another screen has signed the expired session out: says so and opens the login page, reading nothing', async () => {
+    storeWorld({ signedOut: true });
+    await open();
+    expectSentToLogin(api.dispatchById);
   });
 
   it('a reply that is no envelope says the server answered wrongly', async () => {

@@ -14,6 +14,7 @@ import SignPage from './sign-in.vue';
 import { parseDate } from '@/common/dateUtil';
 import {
   dispatchFixture,
+  expectSentToLogin,
   fillForm,
   modalTexts,
   openedUrls,
@@ -95,6 +96,12 @@ describe('opening', () => {
     storeWorld({ config: null });
     const { vm } = await open();
     expect(vm.goods.map((g: any) => g.weight)).toEqual([12.1, 20.2]);
+  });
+
+  it('opened once another screen has signed the expired session out: says so and opens the login page, reading nothing', async () => {
+    storeWorld({ signedOut: true });
+    await open();
+    expectSentToLogin(api.dispatchById);
   });
 });
 
