@@ -6,7 +6,9 @@ import { isDriver } from './roles';
 import { showModal, type ModalResult } from '@/platform';
 import { Key, storageUtil } from './storageUtil';
 import { evaluateVerifyState, getVerifyPrompt, takesPartInVerification, type VerifyUser } from './verifyState';
-import { sub_auth } from './navUtil';
+import { goLogin, sub_auth } from './navUtil';
+import { toastMsg } from './toastUtil';
+import { hasLoginIn, type StoreReader } from './currentUser';
 
 export interface GateOptions {
   /** Receives the dialog's answer once the blocked user has answered it. */
@@ -82,6 +84,23 @@ export function ensureVerifyPassed(
       if (typeof options.onBlocked === 'function') options.onBlocked(answer);
     },
   );
+  return false;
+}
+
+/** What a gated page says when it opens with nobody signed in. */
+export const SIGNED_OUT_TEXT = '登录已过期';
+
+/**
+ * Whether someone is signed in as a gated page opens. Nobody is when another
+ * screen found the session expired and signed out meanwhile (the home tab's
+ * re-read of the user, say): the page then says the sign-in has expired and
+ * opens the login page, as a refused read of its own would, rather than
+ * asking an empty user to verify.
+ */
+export function signedInAtOpening(store: StoreReader | undefined): boolean {
+  if (hasLoginIn(store)) return true;
+  toastMsg(SIGNED_OUT_TEXT);
+  goLogin();
   return false;
 }
 

@@ -313,3 +313,23 @@ export async function openPage(page: Component, options: OpenOptions = {}): Prom
     close,
   };
 }
+
+/**
+ * What a gated page told and asked once it had opened (and shown): its
+ * toasts, the pages it opened, how many dialogs it showed and the requests
+ * it sent. A page opened with nobody signed in should say "登录已过期", open
+ * the login page, show no verification dialog and send nothing.
+ */
+export async function openingOutcome(bed: PageBed) {
+  bed.hook('onShow');
+  await flushPromises();
+  return {
+    toasts: bed.toasts,
+    opened: bed.opened,
+    dialogs: bed.modals.length,
+    requests: bed.requests.map((r) => r.name),
+  };
+}
+
+/** The outcome of a gated page opened with nobody signed in. */
+export const SENT_TO_LOGIN = { toasts: ['登录已过期'], opened: ['/pages/login/login'], dialogs: 0, requests: [] };

@@ -7,7 +7,7 @@ vi.mock('@/platform', async (orig) => ({ ...((await orig()) as object), ...devic
 
 import DetailPage from './detail.vue';
 import DateTimePicker from '@/components/date-time-picker/date-time-picker.vue';
-import { openPage, type PageBed, type Reply } from '@/test-support/pageBed';
+import { openingOutcome, openPage, SENT_TO_LOGIN, type PageBed, type Reply } from '@/test-support/pageBed';
 import { deferred } from '@/test-support/deferred';
 import { apiClient } from '@/common/apiClient';
 import { parseDate } from '@/common/dateUtil';
@@ -180,6 +180,11 @@ describe('opening and showing', () => {
 });
 
 describe('the gate at opening', () => {
+  it('with nobody signed in (another screen ended the expired session) says so and opens the login page', async () => {
+    const bed = await openPage(DetailPage, { query: { id: '2002' }, stored: STORED });
+    expect(await openingOutcome(bed)).toEqual(SENT_TO_LOGIN);
+  });
+
   it('an unverified user sees the prompt, no read, and the page closes itself 120 ms after the answer', async () => {
     const clock = createFakeClock(Date.now());
     const restore = useTimerSource(clock);

@@ -10,7 +10,7 @@
 import { defineComponent, markRaw } from 'vue';
 import { closePage, getLocation, setTimer, showModal, $emit, type ModalResult } from '@/platform';
 import { storageUtil } from '@/common/storageUtil';
-import { hasLoginIn, locationsIn, userIn, USER_MUTATIONS } from '@/common/currentUser';
+import { locationsIn, userIn, USER_MUTATIONS } from '@/common/currentUser';
 import { getDictName, type DictItem } from '@/common/dictUtil';
 import { numAdd } from '@/common/numberUtil';
 import { fixIosDateFormat, parseDate } from '@/common/dateUtil';
@@ -19,6 +19,7 @@ import { toastMsg } from '@/common/toastUtil';
 import { goLogin, sub_vehicle } from '@/common/navUtil';
 import { BAD_REPLY, envelopeCode, failureToast, isEnvelope, isNoReply, isNotSignedIn } from '@/common/httpClient';
 import { apiClient } from '@/common/apiClient';
+import { SIGNED_OUT_TEXT } from '@/common/verifyUtil';
 import type { RequestFailure } from '@/common/httpTypes';
 import type { TransferReply } from '@/common/apiReplies';
 import type {
@@ -60,7 +61,7 @@ export const BLOCKED_LEAVE_DELAY = 120;
 export const POSITION_MAX_AGE_MS = 30_000;
 /** The largest amount a line may carry, in its own unit. */
 export const MAX_AMOUNT = 999_999.999;
-export const SIGNED_OUT_TEXT = '登录已过期';
+export { SIGNED_OUT_TEXT };
 export const NOT_READ_TEXT = '调度单信息未加载，请稍后重试';
 export const REFUSED_TEXT = '提交失败，请稍后重试';
 
@@ -288,19 +289,6 @@ export const transferFormMixin = defineComponent({
      */
     setAmount(line: FormGoodsLine, key: 'weight' | 'volume' | 'quantity', value: string) {
       if (String(line[key] ?? '') !== value) line[key] = value;
-    },
-    /**
-     * Whether someone is signed in as the page opens. Nobody is when another
-     * screen found the session expired and signed out meanwhile (the home
-     * tab's re-read of the user, say): the page then says the sign-in has
-     * expired and opens the login page, as its own read would on a refusal,
-     * rather than asking an empty user to verify.
-     */
-    signedInAtOpening(): boolean {
-      if (hasLoginIn(this.$store)) return true;
-      toastMsg(SIGNED_OUT_TEXT);
-      goLogin();
-      return false;
     },
     /** When the gate refuses at opening, the page leaves itself, not what the gate opened over it. */
     leaveWhenBlocked(_answer: ModalResult) {

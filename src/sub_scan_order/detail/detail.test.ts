@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import PlanPage from './detail.vue';
-import { openPage, type PageBed, type Reply } from '@/test-support/pageBed';
+import { openingOutcome, openPage, SENT_TO_LOGIN, type PageBed, type Reply } from '@/test-support/pageBed';
 import { deferred } from '@/test-support/deferred';
 import { useTimerSource } from '@/platform';
 import { createFakeClock } from '@/platform/testing';
@@ -135,6 +135,11 @@ describe('opening', () => {
     } finally {
       restore();
     }
+  });
+
+  it('with nobody signed in (another screen ended the expired session) says so and opens the login page', async () => {
+    const bed = await openPage(PlanPage, { query: { id: '2200001' }, stored: STORED });
+    expect(await openingOutcome(bed)).toEqual(SENT_TO_LOGIN);
   });
 
   it('drops a read that comes back after a later one', async () => {
