@@ -7,6 +7,7 @@ import { expect, vi, type Mock } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { DispatchConfig } from '@/common/records';
+import { SENT_TO_LOGIN } from '@/test-support/sentToLogin';
 
 /** Spies every page test reads; handed to vi.mock through `platformWithSpies`. */
 export const spies = {
@@ -52,10 +53,9 @@ export const openedUrls = (): string[] => spies.navigateTo.mock.calls.map((c) =>
  * reminder an empty user would otherwise meet, and without reading `read`.
  */
 export function expectSentToLogin(read: Mock): void {
-  expect(toastTitles()).toEqual(['登录已过期']);
-  expect(openedUrls()).toEqual(['/pages/login/login']);
-  expect(modalTexts()).toEqual([]);
-  expect(read).not.toHaveBeenCalled();
+  const { requests, ...shown } = SENT_TO_LOGIN;
+  expect({ toasts: toastTitles(), opened: openedUrls(), dialogs: modalTexts().length }).toEqual(shown);
+  expect(read.mock.calls).toHaveLength(requests.length);
 }
 
 const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));

@@ -314,11 +314,12 @@ export async function openPage(page: Component, options: OpenOptions = {}): Prom
   };
 }
 
+export { SENT_TO_LOGIN } from './sentToLogin';
+
 /**
  * What a gated page told and asked once it had opened (and shown): its
  * toasts, the pages it opened, how many dialogs it showed and the requests
- * it sent. A page opened with nobody signed in should say "登录已过期", open
- * the login page, show no verification dialog and send nothing.
+ * it sent, in the shape of `SENT_TO_LOGIN`.
  */
 export async function openingOutcome(bed: PageBed) {
   bed.hook('onShow');
@@ -330,6 +331,3 @@ export async function openingOutcome(bed: PageBed) {
     requests: bed.requests.map((r) => r.name),
   };
 }
-
-/** The outcome of a gated page opened with nobody signed in. */
-export const SENT_TO_LOGIN = { toasts: ['登录已过期'], opened: ['/pages/login/login'], dialogs: 0, requests: [] };

@@ -61,7 +61,6 @@ export const BLOCKED_LEAVE_DELAY = 120;
 export const POSITION_MAX_AGE_MS = 30_000;
 /** The largest amount a line may carry, in its own unit. */
 export const MAX_AMOUNT = 999_999.999;
-export { SIGNED_OUT_TEXT };
 export const NOT_READ_TEXT = '调度单信息未加载，请稍后重试';
 export const REFUSED_TEXT = '提交失败，请稍后重试';
 
