@@ -288,4 +288,29 @@ describe('the load page', () => {
     expect(await transfers()).toEqual([]);
     await context.close();
   });
+
+  it('opened after the home tab has found the session expired and signed out, says so too and reads nothing', async () => {
+    const d = await dispatchRow(2001);
+    const { context, page } = await driverAt(shippingOf(d));
+    await page.locator(`[data-route="${HOME}"] .home-task__item`).first().waitFor();
+    await fetch(env.mock.url + '/api/user/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobileNumber: '13800000001', password: 'driver123' }),
+    });
+    // Back on the home tab, it reads the user again: refused, the phone is signed out.
+    const tabTo = (url: string) => page.evaluate((u) => (window as any).__korvane.switchTab({ url: u }), url);
+    await tabTo('/pages/notice/notice');
+    await tabTo('/' + HOME);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('TOKEN'))).toBeNull();
+    await fetch(env.mock.url + '/__test__/log', { method: 'DELETE' });
+
+    await openPage(page, `/${LOAD}?id=2001`);
+    await page.getByText('登录已过期').waitFor();
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login');
+    // Not the verification reminder an empty user would otherwise meet, and no read of the dispatch.
+    expect(await page.getByText('实名认证提醒').count()).toBe(0);
+    expect(await requests('/dispatch/2001')).toEqual([]);
+    await context.close();
+  });
 });
